@@ -1,0 +1,6 @@
+import type { DevServer } from '../server';
+
+export type RouteModule = (dev: DevServer) => void | Promise<void>;
+
+// One module per area; each registers its API paths and any plain routes (media, uploads).
+export const routeModules: RouteModule[] = [];

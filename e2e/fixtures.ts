@@ -1,0 +1,32 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { createDevServer, type DevServer, type Fault } from '../devserver/server';
+
+interface WorkerFixtures {
+  server: { url: string; dev: DevServer };
+}
+
+// Each worker runs its own stand-in server with the built client, so state and faults never cross tests
+// running in parallel.
+export const test = base.extend<{ fault: (f: Fault) => void }, WorkerFixtures>({
+  server: [
+    async ({}, use) => {
+      const s = await createDevServer({ port: 0 });
+      await use({ url: s.url, dev: s.dev });
+      await s.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+  page: async ({ page, server }, use) => {
+    server.dev.reset();
+    await use(page);
+  },
+  fault: async ({ server }, use) => {
+    await use((f) => server.dev.faults.push({ ...f, path: '/' + f.path.replace(/^\/+/, '') }));
+  },
+});
+
+export { expect };
+export type { Page };

@@ -21,7 +21,7 @@ export default tseslint.config(
   },
   {
     files: ['e2e/**', 'bench/**', 'devserver/**'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
     files: ['src/toolkit/**', 'src/platform/**', 'src/xlog/**'],

@@ -1,12 +1,63 @@
-// Placeholder facade; the log library replaces the body, the signatures stay.
+// The log facade: synchronous writes that never throw; the sink appends them to the day's file in order.
+import { logSink } from '@platform/log_sink';
+import { LogLevel } from './log_level';
+import type { XLogConfig } from './x_log_config';
+import { XLogPlugin } from './x_log_plugin';
+
+const TAG = 'X-LOG';
+// The web has one execution context for all of the app's lines.
+const CONTEXT_NAME = 'main';
+const HISTORY_MAX = 500;
+const PID = 0;
+
+export interface XLogLine {
+  level: number;
+  text: string;
+}
+
 export const XLog = {
+  /** Last lines written (newest last), for tests. */
+  history: [] as XLogLine[],
+
   d(message: string): void {
-    console.debug('[main] ' + message);
+    XLog._writeLog(LogLevel.DEBUG, message);
   },
   i(message: string): void {
-    console.info('[main] ' + message);
+    XLog._writeLog(LogLevel.INFO, message);
   },
   e(message: string): void {
-    console.error('[main] ' + message);
+    XLog._writeLog(LogLevel.ERROR, message);
+  },
+
+  _writeLog(level: LogLevel, message: string): void {
+    try {
+      const text = '[' + CONTEXT_NAME + '] ' + message;
+      const h = XLog.history;
+      h.push({ level, text });
+      if (h.length > HISTORY_MAX) h.splice(0, h.length - HISTORY_MAX);
+      logSink().write(0, level, TAG, PID, 0, 0, text);
+    } catch {
+      // Logging must never break the code that logs.
+    }
+  },
+
+  /** Sends the open call; the channel's answer is not awaited. */
+  async open(config: XLogConfig): Promise<void> {
+    void XLogPlugin.open(config.level, config.cacheDir, config.logDir).catch((e: unknown) => {
+      console.error('xlog open failed', e);
+    });
+  },
+
+  /** Resolves when every line written so far is in its file. */
+  flush(): Promise<void> {
+    try {
+      return logSink().flush().catch(() => {});
+    } catch {
+      return Promise.resolve();
+    }
   },
 };
+
+export { LogLevel } from './log_level';
+export { XLogConfig } from './x_log_config';
+export { XLogPlugin } from './x_log_plugin';

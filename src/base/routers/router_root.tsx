@@ -1,4 +1,22 @@
-// Placeholder until the page stack lands: the root of the navigator that the shell mounts.
-export function RouterRoot({ initialRoute }: { initialRoute: string }) {
-  return <div data-route={initialRoute} />;
+import { createElement } from 'react';
+import { RootNavigator } from '@toolkit/navigator';
+import { BaseRouters } from './base_routers';
+import { NotFoundPage } from './not_found_page';
+
+/** The root of the page stack that the shell mounts; route names come from the router of BaseRouters. */
+export function RouterRoot({
+  initialRoute,
+  initialArguments,
+}: {
+  initialRoute: string;
+  initialArguments?: unknown;
+}) {
+  return (
+    <RootNavigator
+      initialRoute={initialRoute}
+      initialArguments={initialArguments}
+      onGenerateRoute={(settings) => BaseRouters.router.generate(settings)}
+      onUnknownRoute={() => createElement(NotFoundPage)}
+    />
+  );
 }

@@ -1,0 +1,112 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { DevServer } from '../server';
+
+// Episode videos and series covers of the resource host. Every series and episode maps onto one of the
+// few committed clips, so any catalogue path plays. Served both at the root and under "/res" (the
+// resource host the Vite dev proxy forwards).
+
+const mediaDir = fileURLToPath(new URL('../media/', import.meta.url));
+
+function load(dir: string, ext: string): Buffer[] {
+  return readdirSync(mediaDir + dir)
+    .filter((f) => f.endsWith(ext))
+    .sort((a, b) => parseInt(a) - parseInt(b))
+    .map((f) => readFileSync(mediaDir + dir + '/' + f));
+}
+
+const clips = load('clips', '.mp4');
+const covers = load('covers', '.jpeg');
+
+function hash(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (h * 31 + text.charCodeAt(i)) >>> 0;
+  return h;
+}
+
+/** Which clip plays for a series and episode: stable, and neighbouring episodes differ. */
+export function clipIndexFor(seriesId: string, episode: number): number {
+  return (hash(seriesId) + episode) % clips.length;
+}
+
+export interface MediaFetchStats {
+  /** Requests for the whole file (no Range, or a range covering all of it). */
+  full: number;
+  /** Requests for part of the file. */
+  partial: number;
+  bytes: number;
+}
+
+export function mediaStats(dev: DevServer): Record<string, MediaFetchStats> {
+  return dev.store('media.stats', () => ({}) as Record<string, MediaFetchStats>);
+}
+
+function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | 'bad' {
+  if (!header) return null;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return 'bad';
+  let start: number;
+  let end: number;
+  if (m[1] === '') {
+    const suffix = Number(m[2]);
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (start > end || start >= size) return 'bad';
+  return { start, end };
+}
+
+function sendBytes(
+  dev: DevServer,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  body: Buffer,
+  type: string,
+  cacheControl: string,
+) {
+  const path = req.url.split('?')[0];
+  const range = parseRange(req.headers.range, body.length);
+  reply.header('accept-ranges', 'bytes').header('content-type', type);
+  reply.header('cache-control', cacheControl);
+  if (range === 'bad') {
+    return reply.code(416).header('content-range', `bytes */${body.length}`).send();
+  }
+  const stats = mediaStats(dev);
+  const s = (stats[path] ??= { full: 0, partial: 0, bytes: 0 });
+  const part = range ?? { start: 0, end: body.length - 1 };
+  if (req.method !== 'HEAD') {
+    if (part.start === 0 && part.end === body.length - 1) s.full++;
+    else s.partial++;
+    s.bytes += part.end - part.start + 1;
+  }
+  const slice = body.subarray(part.start, part.end + 1);
+  reply.header('content-length', String(slice.length));
+  if (range) reply.code(206).header('content-range', `bytes ${part.start}-${part.end}/${body.length}`);
+  else reply.code(200);
+  return reply.send(req.method === 'HEAD' ? undefined : slice);
+}
+
+export default function media(dev: DevServer): void {
+  for (const prefix of ['', '/res']) {
+    const video = async (req: FastifyRequest, reply: FastifyReply) => {
+      const { sid, file } = req.params as { sid: string; file: string };
+      const m = /^(\d+)\.mp4$/.exec(file);
+      if (!m) return reply.code(404).send({ error: 'not found' });
+      // The browser's HTTP cache stays out of the way: a second load that skips the network came from the
+      // client's own video cache.
+      return sendBytes(dev, req, reply, clips[clipIndexFor(sid, Number(m[1]))], 'video/mp4', 'no-store');
+    };
+    dev.app.get(`${prefix}/video/:sid/:file`, video);
+    dev.app.get(`${prefix}/cover_image/:file`, async (req, reply) => {
+      const { file } = req.params as { file: string };
+      const m = /^(.+)\.jpe?g$/.exec(file);
+      if (!m) return reply.code(404).send({ error: 'not found' });
+      return sendBytes(dev, req, reply, covers[hash(m[1]) % covers.length], 'image/jpeg', 'max-age=3600');
+    });
+  }
+  dev.app.get('/dev/media-stats', async () => mediaStats(dev));
+}

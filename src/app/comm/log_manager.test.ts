@@ -1,0 +1,170 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { unzipSync } from 'fflate';
+import { createMemoryFileStore, files, setFileStore } from '@platform/files';
+import { XLog } from '@xlog/x_log';
+import { XXLog } from '@base/log/xx_log';
+import { BaseResp } from '@base/net/base_resp';
+import { ServerCipher } from '../../../devserver/cipher';
+import { readEnv } from '../../../devserver/env';
+import { LogManager, logObjectKey, uploadTimeStamp } from './log_manager';
+
+// The server API reduced to the two calls the report makes, spoken to the real stand-in server.
+const base = inject('devServerUrl');
+const cipher = new ServerCipher(readEnv().VITE_CIPHER_KEY);
+async function post(path: string, params: unknown): Promise<BaseResp> {
+  const r = await fetch(base + path, { method: 'POST', headers: { encrypt: '1' }, body: cipher.encrypt(JSON.stringify(params)) });
+  const env = JSON.parse(cipher.decrypt(await r.text()));
+  return new BaseResp(env.status, env.msg, env.data);
+}
+vi.mock('@app/net/app_repository', () => ({
+  AppRepository: {
+    getAppLogUpload: () => post('/api/user/getAppLogUpload', null),
+    updateLogStatus: (id: string, status: number, url = '') => post('/api/user/updateLogStatus', { id, status, url }),
+  },
+}));
+vi.mock('@base/device', () => ({ Device: {} }));
+
+const dev = (path: string, body?: unknown) =>
+  fetch(base + path, { method: body === undefined ? 'GET' : 'POST', body: body === undefined ? undefined : JSON.stringify(body) }).then(
+    (r) => r.json(),
+  );
+const requestsTo = (path: string): Promise<{ body: string }[]> => dev('/dev/requests?path=' + path);
+const statusReports = async () => (await requestsTo('/api/user/updateLogStatus')).map((r) => JSON.parse(r.body));
+const settle = () => new Promise((r) => setTimeout(r, 150));
+
+let logDir: string;
+
+beforeAll(async () => {
+  await XXLog.initLogger();
+  logDir = XXLog.instance.logDir;
+});
+
+beforeEach(async () => {
+  setFileStore(createMemoryFileStore());
+  await files().mkdirs(logDir);
+  await dev('/dev/reset', {});
+  LogManager.instance.followUser(() => 1024);
+  XLog.history.length = 0;
+});
+
+afterEach(() => vi.useRealTimers());
+
+const lines = () => XLog.history.map((l) => l.text.replace(/^\[main\] /, ''));
+
+describe('LogManager.checkLogReport against the stand-in server', () => {
+  it('uploads the archive the server ordered and reports status 2 with its address', async () => {
+    XLog.i('a line before the check');
+    await files().writeFile(logDir + '/mars_xlog_20250306.xlog', 'older day\n');
+    await files().writeFile(logDir + '/xlog.zip', 'stale archive');
+    const order = await dev('/dev/log-upload-order', {});
+
+    await LogManager.checkLogReport();
+
+    const objects: { key: string; contentType: string }[] = await dev('/dev/oss/objects');
+    expect(objects).toHaveLength(1);
+    expect(objects[0].key).toMatch(/^log\/1024\/\d{4}-\d\d-\d\d-\d\d-\d\d-\d\d\.zip$/);
+    expect(objects[0].contentType).toBe('application/zip');
+    const entries = await dev('/dev/oss/entries?key=' + encodeURIComponent(objects[0].key));
+    const names = Object.keys(entries).sort();
+    expect(names[0]).toBe('mars_xlog_20250306.xlog');
+    expect(names[1]).toMatch(/^mars_xlog_\d{8}\.xlog$/);
+    // The writer was flushed first: the newest lines are in the archive.
+    expect(entries[names[1]]).toContain('check log report start...');
+    expect(entries[names[1]]).toContain('a line before the check');
+
+    const [report] = await statusReports();
+    expect(report).toEqual({ id: order.logId, status: 2, url: expect.stringContaining('/' + objects[0].key) });
+    expect(lines()).toEqual(expect.arrayContaining(['Upload log success', 'Update log status success']));
+    // The archive is rebuilt, not the stale one, and left in place.
+    const local = unzipSync((await files().readFile(logDir + '/xlog.zip'))!);
+    expect(Object.keys(local).sort()).toEqual(names);
+  });
+
+  it('a refused upload reports status 3 with no address and logs no credentials', async () => {
+    await files().writeFile(logDir + '/mars_xlog_20250307.xlog', 'x\n');
+    const { ossToken } = await dev('/dev/log-upload-order', { failUpload: true });
+    await LogManager.checkLogReport();
+    await settle();
+
+    expect(await dev('/dev/oss/objects')).toEqual([]);
+    expect(await statusReports()).toEqual([{ id: expect.any(String), status: 3, url: '' }]);
+    const errors = lines().filter((l) => l.startsWith('uploadFile error: '));
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('(status 403)');
+    const all = XLog.history.map((l) => l.text).join('\n');
+    for (const secret of [ossToken.accessKeyId, ossToken.accessKeySecret, ossToken.securityToken]) {
+      expect(all).not.toContain(secret);
+    }
+  });
+
+  it('a token without endpoint fails the upload and reports status 3', async () => {
+    await files().writeFile(logDir + '/mars_xlog_20250307.xlog', 'x\n');
+    await dev('/dev/log-upload-order', { omit: ['endpoint'] });
+    await LogManager.checkLogReport();
+    await settle();
+    expect(lines()).toContain('uploadFile error: Error: ossToken.endpoint is missing');
+    expect((await statusReports()).map((r) => r.status)).toEqual([3]);
+  });
+
+  it('no order from the server: one line, no archive, no report', async () => {
+    await files().writeFile(logDir + '/mars_xlog_20250307.xlog', 'x\n');
+    await LogManager.checkLogReport();
+    expect(lines()).toEqual(['check log report start...', 'No need to upload .xlog files from server']);
+    expect(await files().exists(logDir + '/xlog.zip')).toBe(false);
+    expect(await statusReports()).toEqual([]);
+  });
+
+  it('no .xlog file: no request, nothing logged, the old archive still deleted', async () => {
+    await files().writeFile(logDir + '/xlog.zip', 'old');
+    await files().writeFile(logDir + '/mars_xlog_20250307.XLOG', 'upper case');
+    await files().mkdirs(logDir + '/dir.xlog');
+    await LogManager.checkLogReport();
+    expect(await files().exists(logDir + '/xlog.zip')).toBe(false);
+    expect(await requestsTo('/api/user/getAppLogUpload')).toEqual([]);
+    expect(lines()).toEqual([]);
+  });
+});
+
+describe('archive and key', () => {
+  it('zips only direct regular .xlog files, stored uncompressed under their base names', async () => {
+    await files().writeFile(logDir + '/mars_xlog_1.xlog', 'one');
+    await files().writeFile(logDir + '/other.log', 'no');
+    await files().writeFile(logDir + '/dir.xlog/inner.xlog', 'no');
+    const list = await LogManager.instance.getXlogFiles(logDir);
+    expect(list.map((f) => f.name)).toEqual(['mars_xlog_1.xlog']);
+    expect(await LogManager.instance.zipFiles(list, logDir + '/xlog.zip')).toBe(true);
+    const zip = (await files().readFile(logDir + '/xlog.zip'))!;
+    expect(new TextDecoder().decode(unzipSync(zip)['mars_xlog_1.xlog'])).toBe('one');
+    expect(new TextDecoder().decode(zip)).toContain('one'); // stored, not deflated
+    expect(await LogManager.instance.getXlogFiles('/nowhere')).toEqual([]);
+  });
+
+  it('an unreadable file fails the archive with one error line', async () => {
+    const ok = await LogManager.instance.zipFiles(
+      [{ name: 'gone.xlog', path: logDir + '/gone.xlog', kind: 'file', size: 0, lastModified: 0 }],
+      logDir + '/xlog.zip',
+    );
+    expect(ok).toBe(false);
+    expect(lines()).toEqual(['Error zipping files: cannot read ' + logDir + '/gone.xlog']);
+  });
+
+  it.each([
+    [1024, 'log/1024/2025-03-07-21-05-09.zip'],
+    ['ab_C-9', 'log/ab_C-9/2025-03-07-21-05-09.zip'],
+    ['..', 'log/%2E%2E/2025-03-07-21-05-09.zip'],
+    ['a/../b c', 'log/a%2F%2E%2E%2Fb%20c/2025-03-07-21-05-09.zip'],
+    [null, 'log/null/2025-03-07-21-05-09.zip'],
+  ])('object key for %j', (id, key) => {
+    expect(logObjectKey(id, new Date(2025, 2, 7, 21, 5, 9))).toBe(key);
+    expect(uploadTimeStamp(new Date(2025, 0, 2, 3, 4, 5))).toBe('2025-01-02-03-04-05');
+  });
+
+  it('a user id with path characters stays one segment of the uploaded address', async () => {
+    LogManager.instance.followUser(() => '../x y');
+    await files().writeFile(logDir + '/mars_xlog_1.xlog', 'one');
+    await dev('/dev/log-upload-order', {});
+    await LogManager.checkLogReport();
+    const objects: { key: string }[] = await dev('/dev/oss/objects');
+    expect(objects.map((o) => o.key)).toEqual([expect.stringMatching(/^log\/%2E%2E%2Fx%20y\/[\d-]+\.zip$/)]);
+  });
+});

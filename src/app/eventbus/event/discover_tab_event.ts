@@ -1,0 +1,2 @@
+/** The recommendation setting changed: the recommended feed reloads from its first page. */
+export class DiscoverTabEvent {}

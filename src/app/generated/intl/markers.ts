@@ -1,0 +1,1 @@
+export { PRIVACY_POLICY_MARKER, USER_AGREEMENT_MARKER } from '@base/generated/intl/markers';

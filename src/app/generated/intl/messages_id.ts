@@ -1,0 +1,5 @@
+// The app's "id" catalogue: the same source as the framework's, with every name.
+import { MessageLookup } from '@base/generated/intl/message_store';
+import { texts } from '@base/generated/intl/messages_id';
+
+export const messages = new MessageLookup('id', () => texts);

@@ -1,0 +1,47 @@
+import { Device } from '@base/device';
+import { LocaleProvider } from '@base/locale_provider';
+import { netSettings } from '@base/net/dio_utils';
+import type { Interceptor, NetRequest } from '@base/net/interceptor';
+import { exposeForTests } from '@toolkit/test_handle';
+import { DioUtils } from '@base/net/dio_utils';
+import { AppRepository } from './app_repository';
+
+/** What the interceptor needs of the signed-in user and the device record; start-up points these at them. */
+export interface AuthIdentity {
+  token: () => string | undefined;
+  channel: () => string | undefined;
+}
+
+/** Adds the client's identity headers to requests for the API server, and only to those. */
+export class AuthInterceptor implements Interceptor {
+  static identity: AuthIdentity = { token: () => undefined, channel: () => undefined };
+
+  onRequest(options: NetRequest): NetRequest {
+    // The token and the device's identity never go to another origin (a full address in a path).
+    if (!isApiOrigin(options.url)) return options;
+    const set = (name: string, value: string | undefined) => {
+      if (value !== undefined && value !== null) options.headers.set(name, value);
+    };
+    set('pkg', Device.getPackageName());
+    set('platform', 'ANDROID');
+    set('version', String(Device.getVersionCode()));
+    set('channel', AuthInterceptor.identity.channel());
+    set('languageCode', LocaleProvider.currentLanguage);
+    set('mlUser', String(false));
+    const token = AuthInterceptor.identity.token();
+    if (token) set('Authorization', token);
+    return options;
+  }
+}
+
+function isApiOrigin(url: string | undefined): boolean {
+  try {
+    const here = typeof location !== 'undefined' ? location.href : undefined;
+    const api = new URL(netSettings.baseUrl || '/', here).origin;
+    return new URL(url ?? '', netSettings.baseUrl || here).origin === api;
+  } catch {
+    return false;
+  }
+}
+
+exposeForTests('net', { DioUtils, AppRepository });

@@ -1,0 +1,27 @@
+import { XLog } from '@xlog/x_log';
+import { EncipherUtil } from '@base/util/encipher_util';
+import type { Interceptor, NetReply, NetRequest } from '@base/net/interceptor';
+
+/** Enciphers every request body and deciphers every reply body; a failure leaves the body as it was. */
+export class EncipherInterceptor implements Interceptor {
+  onRequest(options: NetRequest): NetRequest {
+    try {
+      const text = typeof options.data === 'string' ? options.data : String(options.data ?? null);
+      const cipher = EncipherUtil.encrypt(text);
+      options.data = cipher;
+      options.headers.set('encrypt', '1');
+    } catch (e) {
+      XLog.e('加密失败->' + String(e));
+    }
+    return options;
+  }
+
+  onResponse(reply: NetReply): NetReply {
+    try {
+      reply.data = EncipherUtil.decrypt(typeof reply.data === 'string' ? reply.data : String(reply.data ?? ''));
+    } catch (e) {
+      XLog.e('解密失败->' + String(e));
+    }
+    return reply;
+  }
+}

@@ -1,0 +1,110 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useIsRouteOnTop } from '@toolkit/navigator';
+import { useIsTabSelected } from '@toolkit/keep_alive';
+
+export interface VisibilityInfo {
+  /** Visible fraction 0..1: the on-screen share × route on top × tab selected. */
+  visibleFraction: number;
+  key?: string;
+}
+
+const THRESHOLDS = Array.from({ length: 21 }, (_, i) => i / 20);
+
+/** Whether the calling view is shown at all: its route is on top and its tab selected. */
+export function useIsShown(): boolean {
+  const onTop = useIsRouteOnTop();
+  const tab = useIsTabSelected();
+  return onTop && tab;
+}
+
+/**
+ * Reports the visible fraction of an element whenever it changes. A page covered by another route or a tab
+ * that is not selected reports 0 even though the element still intersects the viewport.
+ */
+export function useVisibility(
+  ref: RefObject<Element | null>,
+  onChange: (info: VisibilityInfo) => void,
+  key?: string,
+): void {
+  const shown = useIsShown();
+  const ratio = useRef(-1);
+  const last = useRef(-1);
+  const cb = useRef(onChange);
+  useEffect(() => {
+    cb.current = onChange;
+  });
+  const shownRef = useRef(shown);
+
+  const emit = () => {
+    const r = ratio.current < 0 ? 0 : ratio.current;
+    const f = shownRef.current ? r : 0;
+    if (f === last.current) return;
+    last.current = f;
+    cb.current({ visibleFraction: f, key });
+  };
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      ratio.current = 1;
+      emit();
+      return;
+    }
+    const io = new IntersectionObserver(
+      (entries) => {
+        const e = entries[entries.length - 1];
+        // Sub-pixel layouts report 0.999...; fully on screen is 1.
+        const r = e.isIntersecting ? (e.intersectionRatio > 0.995 ? 1 : e.intersectionRatio) : 0;
+        ratio.current = r;
+        emit();
+      },
+      { threshold: THRESHOLDS },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+    // emit reads refs only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ref]);
+
+  useEffect(() => {
+    shownRef.current = shown;
+    if (ratio.current >= 0) emit();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown]);
+
+  useEffect(
+    () => () => {
+      // Leaving the tree counts as gone from view.
+      if (last.current > 0) cb.current({ visibleFraction: 0, key });
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+}
+
+export interface VisibilityDetectorProps {
+  onVisibilityChanged: (info: VisibilityInfo) => void;
+  /** Identifies the view in the reports (a keyed view). */
+  detectorKey?: string;
+  children?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A box that reports its visible fraction (see useVisibility). */
+export function VisibilityDetector({
+  onVisibilityChanged,
+  detectorKey,
+  children,
+  className,
+  style,
+}: VisibilityDetectorProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useVisibility(ref, onVisibilityChanged, detectorKey);
+  return (
+    <div ref={ref} className={className} style={style} data-visibility-key={detectorKey}>
+      {children}
+    </div>
+  );
+}

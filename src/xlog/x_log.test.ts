@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryFileStore, setFileStore, type FileStore } from '@platform/files';
+import { createWebLogSink, setLogSink, type LogSink } from '@platform/log_sink';
+import { LogLevel, XLog, XLogConfig } from './x_log';
+
+const config = (dir: string) => new XLogConfig(LogLevel.INFO, dir, dir, 'mars_xlog', 3, true, '');
+const quiet = { debug() {}, info() {}, error() {} };
+const text = async (s: FileStore, p: string) => new TextDecoder().decode((await s.readFile(p)) ?? new Uint8Array());
+
+describe('XLog', () => {
+  let store: FileStore;
+  let now: Date;
+  beforeEach(() => {
+    store = createMemoryFileStore();
+    setFileStore(store);
+    now = new Date(2026, 11, 21, 10, 30, 5, 7);
+    setLogSink(createWebLogSink({ now: () => now, console: quiet }));
+    XLog.history.length = 0;
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('sends "open" with exactly the seven keys and their types', async () => {
+    const calls: [string, Record<string, unknown>][] = [];
+    setLogSink({
+      invokeMethod: async (m, a) => void calls.push([m, a]),
+      write() {},
+      flush: async () => {},
+    });
+    await XLog.open(config('/cache/xxlog'));
+    expect(calls).toEqual([
+      [
+        'open',
+        {
+          level: 2,
+          cacheDir: '/cache/xxlog',
+          logDir: '/cache/xxlog',
+          namePrefix: 'mars_xlog',
+          cacheDays: 3,
+          consoleLogOpen: true,
+          pubKey: '',
+        },
+      ],
+    ]);
+  });
+
+  it('hands the write entry level, tag "X-LOG" and the "[main] " text', () => {
+    const writes: unknown[][] = [];
+    setLogSink({ invokeMethod: async () => true, write: (...a) => void writes.push(a), flush: async () => {} });
+    XLog.e('page start->SearchResultState');
+    expect(writes).toEqual([[0, 4, 'X-LOG', 0, 0, 0, '[main] page start->SearchResultState']]);
+    expect(XLog.history.at(-1)).toEqual({ level: 4, text: '[main] page start->SearchResultState' });
+  });
+
+  it('writes lines in order to the day file, with level and time; DEBUG below the INFO level is left out', async () => {
+    XLog.i('before open');
+    await XLog.open(config('/cache/xxlog'));
+    XLog.d('debug line');
+    for (let k = 0; k < 50; k++) XLog.i('line ' + k);
+    XLog.e('boom');
+    await XLog.flush();
+    const body = await text(store, '/cache/xxlog/mars_xlog_20261221.xlog');
+    const lines = body.trimEnd().split('\n');
+    expect(lines[0]).toBe('[I][2026-12-21 10:30:05.007][X-LOG] [main] before open');
+    expect(lines).toHaveLength(52);
+    expect(lines.slice(1, 51).map((l) => l.split('[main] ')[1])).toEqual(
+      Array.from({ length: 50 }, (_, k) => 'line ' + k),
+    );
+    expect(lines[51]).toMatch(/^\[E\]\[.*\]\[X-LOG\] \[main\] boom$/);
+    expect(body).not.toContain('debug line');
+    // history keeps every level
+    expect(XLog.history.some((h) => h.level === 1 && h.text === '[main] debug line')).toBe(true);
+  });
+
+  it('starts a new file at midnight', async () => {
+    await XLog.open(config('/l'));
+    XLog.i('late');
+    now = new Date(2026, 11, 22, 0, 0, 1);
+    XLog.i('early');
+    await XLog.flush();
+    expect(await text(store, '/l/mars_xlog_20261221.xlog')).toContain('late');
+    expect(await text(store, '/l/mars_xlog_20261222.xlog')).toContain('early');
+  });
+
+  it('keeps three days of files when it opens and leaves other files alone', async () => {
+    for (const d of ['20261217', '20261218', '20261219', '20261220', '20261221'])
+      await store.writeFile(`/l/mars_xlog_${d}.xlog`, 'x');
+    await store.writeFile('/l/xlog.zip', 'z');
+    await store.writeFile('/l/other_20200101.xlog', 'o');
+    await XLog.open(config('/l'));
+    await XLog.flush();
+    const names = (await store.list('/l')).map((f) => f.name).sort();
+    expect(names).toEqual([
+      'mars_xlog_20261219.xlog',
+      'mars_xlog_20261220.xlog',
+      'mars_xlog_20261221.xlog',
+      'other_20200101.xlog',
+      'xlog.zip',
+    ]);
+  });
+
+  it('never throws into the caller, whatever fails underneath', async () => {
+    const failing = createMemoryFileStore();
+    failing.appendFile = async () => {
+      throw new Error('disk full');
+    };
+    const errors: unknown[] = [];
+    setLogSink(createWebLogSink({ store: () => failing, console: { ...quiet, error: (...a) => errors.push(a) } }));
+    await XLog.open(config('/l'));
+    expect(() => XLog.e('lost')).not.toThrow();
+    await expect(XLog.flush()).resolves.toBeUndefined();
+    expect(errors).toHaveLength(1);
+
+    const evil = { toString: () => { throw new Error('bad message'); } } as unknown as string;
+    expect(() => XLog.i(evil)).not.toThrow();
+
+    const broken: LogSink = {
+      invokeMethod: async () => { throw new Error('no library'); },
+      write: () => { throw new Error('no write entry'); },
+      flush: () => { throw new Error('no flush'); },
+    };
+    setLogSink(broken);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => XLog.d('x')).not.toThrow();
+    await expect(XLog.open(config('/l'))).resolves.toBeUndefined();
+    await expect(XLog.flush()).resolves.toBeUndefined();
+  });
+
+  it('bounds the history', () => {
+    for (let k = 0; k < 1200; k++) XLog.i('h' + k);
+    expect(XLog.history.length).toBeLessThanOrEqual(500);
+    expect(XLog.history.at(-1)?.text).toBe('[main] h1199');
+  });
+});

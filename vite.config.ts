@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { build as viteBuild, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
@@ -12,11 +12,39 @@ export const aliases = {
   '@app': dir('./src/app'),
 };
 
+// The service worker (video cache) is built on its own as one classic script at the root scope, /sw.js,
+// so it shares no chunk with the app.
+function serviceWorker(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'kv-service-worker',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir;
+    },
+    async closeBundle() {
+      await viteBuild({
+        configFile: false,
+        logLevel: 'warn',
+        resolve: { alias: aliases },
+        define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+        build: {
+          outDir,
+          emptyOutDir: false,
+          copyPublicDir: false,
+          target: 'es2022',
+          lib: { entry: dir('./src/sw.ts'), formats: ['iife'], name: 'kvsw', fileName: () => 'sw.js' },
+        },
+      });
+    },
+  };
+}
+
 // Build constants the package-info layer reads.
 const buildTime = new Date().toISOString();
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), serviceWorker()],
   resolve: { alias: aliases },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.1.0'),
@@ -25,7 +53,12 @@ export default defineConfig({
     __APP_NAME__: JSON.stringify('Kelvarion'),
     __APP_BUILD_TIME__: JSON.stringify(buildTime),
   },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // player_test.html: the player layer alone, for browser tests and the bench.
+    rollupOptions: { input: { index: dir('./index.html'), player_test: dir('./player_test.html') } },
+  },
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8787',

@@ -100,12 +100,24 @@ function errorXml(code: string, message: string): string {
 }
 
 // OSS header signature (v1): HMAC-SHA1 over verb, md5, type, date, x-oss-* headers and /bucket/key.
-function signature(secret: string, method: string, headers: Record<string, string>, resource: string): string {
+function signature(
+  secret: string,
+  method: string,
+  headers: Record<string, string>,
+  resource: string,
+): string {
   const oss = Object.keys(headers)
     .filter((k) => k.startsWith('x-oss-'))
     .sort()
     .map((k) => `${k}:${String(headers[k]).trim()}`);
-  const text = [method, headers['content-md5'] ?? '', headers['content-type'] ?? '', headers['x-oss-date'] ?? headers.date ?? '', ...oss, resource].join('\n');
+  const text = [
+    method,
+    headers['content-md5'] ?? '',
+    headers['content-type'] ?? '',
+    headers['x-oss-date'] ?? headers.date ?? '',
+    ...oss,
+    resource,
+  ].join('\n');
   return createHmac('sha1', secret).update(text, 'utf8').digest('base64');
 }
 
@@ -118,7 +130,10 @@ export default async function ossRoutes(dev: DevServer): Promise<void> {
     api(path, handler);
   };
   const defaults: [string, ApiHandler][] = [
-    [ORDER_PATH, () => ({ status: 0, msg: 'success', data: { logId: null, needUpload: false, ossToken: null } })],
+    [
+      ORDER_PATH,
+      () => ({ status: 0, msg: 'success', data: { logId: null, needUpload: false, ossToken: null } }),
+    ],
     [STATUS_PATH, () => ({ status: 0, msg: 'success', data: null })],
   ];
   dev.app.addHook('onReady', async () => {
@@ -139,7 +154,12 @@ export default async function ossRoutes(dev: DevServer): Promise<void> {
     return { ok: true };
   });
   dev.app.get('/dev/oss/objects', async () =>
-    [...ossState(dev).objects.values()].map((o) => ({ key: o.key, size: o.body.length, contentType: o.contentType, at: o.at })),
+    [...ossState(dev).objects.values()].map((o) => ({
+      key: o.key,
+      size: o.body.length,
+      contentType: o.contentType,
+      at: o.at,
+    })),
   );
   dev.app.get('/dev/oss/entries', async (req, reply) => {
     const key = (req.query as Record<string, string>).key;
@@ -155,7 +175,8 @@ export default async function ossRoutes(dev: DevServer): Promise<void> {
     scope.put('/log/*', async (req, reply) => {
       const state = ossState(dev);
       const headers: Record<string, string> = {};
-      for (const [k, v] of Object.entries(req.headers)) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(',') : String(v ?? '');
+      for (const [k, v] of Object.entries(req.headers))
+        headers[k.toLowerCase()] = Array.isArray(v) ? v.join(',') : String(v ?? '');
       const rawPath = req.url.split('?')[0];
       const key = decodeURIComponent(rawPath.slice(1));
       reply.type('application/xml');
@@ -163,24 +184,54 @@ export default async function ossRoutes(dev: DevServer): Promise<void> {
       const auth = /^OSS ([^:]+):(.+)$/.exec(headers.authorization ?? '');
       const creds = auth ? state.credentials.get(auth[1]) : undefined;
       if (!auth || !creds) {
-        return reply.code(403).send(errorXml('InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.'));
+        return reply
+          .code(403)
+          .send(
+            errorXml(
+              'InvalidAccessKeyId',
+              'The OSS Access Key Id you provided does not exist in our records.',
+            ),
+          );
       }
       if (headers['x-oss-security-token'] !== creds.securityToken) {
-        return reply.code(403).send(errorXml('InvalidSecurityToken', 'The security token you provided is invalid.'));
+        return reply
+          .code(403)
+          .send(errorXml('InvalidSecurityToken', 'The security token you provided is invalid.'));
       }
       if (signature(creds.accessKeySecret, req.method, headers, `/${creds.bucket}/${key}`) !== auth[2]) {
-        return reply.code(403).send(errorXml('SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.'));
+        return reply
+          .code(403)
+          .send(
+            errorXml(
+              'SignatureDoesNotMatch',
+              'The request signature we calculated does not match the signature you provided.',
+            ),
+          );
       }
       if (state.failUploads !== 0) {
         if (state.failUploads > 0) state.failUploads--;
         // Echo the credentials as a careless server would, so tests can check the client keeps them out of its log.
         return reply
           .code(state.failStatus)
-          .send(errorXml('AccessDenied', `Access denied for ${creds.accessKeyId} with token ${creds.securityToken}.`));
+          .send(
+            errorXml(
+              'AccessDenied',
+              `Access denied for ${creds.accessKeyId} with token ${creds.securityToken}.`,
+            ),
+          );
       }
       const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-      state.objects.set(key, { key, body, contentType: headers['content-type'] ?? '', accessKeyId: creds.accessKeyId, at: Date.now() });
-      return reply.code(200).header('etag', '"' + randomBytes(16).toString('hex').toUpperCase() + '"').send('');
+      state.objects.set(key, {
+        key,
+        body,
+        contentType: headers['content-type'] ?? '',
+        accessKeyId: creds.accessKeyId,
+        at: Date.now(),
+      });
+      return reply
+        .code(200)
+        .header('etag', '"' + randomBytes(16).toString('hex').toUpperCase() + '"')
+        .send('');
     });
   });
 }

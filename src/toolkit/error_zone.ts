@@ -55,7 +55,10 @@ export function runGuarded(body: () => Promise<void> | void, handler: ErrorHandl
     const onError = (ev: ErrorEvent) => {
       const error = ev.error ?? new Error(ev.message || 'Script error');
       ev.preventDefault();
-      ErrorZone.handleUncaught(error, stackOf(error) || (ev.filename ? `at ${ev.filename}:${ev.lineno}:${ev.colno}` : ''));
+      ErrorZone.handleUncaught(
+        error,
+        stackOf(error) || (ev.filename ? `at ${ev.filename}:${ev.lineno}:${ev.colno}` : ''),
+      );
     };
     const onRejection = (ev: PromiseRejectionEvent) => {
       ev.preventDefault();

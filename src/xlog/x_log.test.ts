@@ -5,7 +5,8 @@ import { LogLevel, XLog, XLogConfig } from './x_log';
 
 const config = (dir: string) => new XLogConfig(LogLevel.INFO, dir, dir, 'mars_xlog', 3, true, '');
 const quiet = { debug() {}, info() {}, error() {} };
-const text = async (s: FileStore, p: string) => new TextDecoder().decode((await s.readFile(p)) ?? new Uint8Array());
+const text = async (s: FileStore, p: string) =>
+  new TextDecoder().decode((await s.readFile(p)) ?? new Uint8Array());
 
 describe('XLog', () => {
   let store: FileStore;
@@ -45,13 +46,18 @@ describe('XLog', () => {
 
   it('hands the write entry level, tag "X-LOG" and the "[main] " text', () => {
     const writes: unknown[][] = [];
-    setLogSink({ invokeMethod: async () => true, write: (...a) => void writes.push(a), flush: async () => {} });
+    setLogSink({
+      invokeMethod: async () => true,
+      write: (...a) => void writes.push(a),
+      flush: async () => {},
+    });
     XLog.e('page start->SearchResultState');
     expect(writes).toEqual([[0, 4, 'X-LOG', 0, 0, 0, '[main] page start->SearchResultState']]);
     expect(XLog.history.at(-1)).toEqual({ level: 4, text: '[main] page start->SearchResultState' });
   });
 
   it('writes lines in order to the day file, with level and time; DEBUG below the INFO level is left out', async () => {
+    const append = vi.spyOn(store, 'appendFile');
     XLog.i('before open');
     await XLog.open(config('/cache/xxlog'));
     XLog.d('debug line');
@@ -67,8 +73,18 @@ describe('XLog', () => {
     );
     expect(lines[51]).toMatch(/^\[E\]\[.*\]\[X-LOG\] \[main\] boom$/);
     expect(body).not.toContain('debug line');
+    expect(append).toHaveBeenCalledTimes(1);
     // history keeps every level
     expect(XLog.history.some((h) => h.level === 1 && h.text === '[main] debug line')).toBe(true);
+  });
+
+  it('reaches the file by itself shortly after a burst', async () => {
+    setLogSink(createWebLogSink({ now: () => now, console: quiet, batchDelayMs: 5 }));
+    await XLog.open(config('/l'));
+    XLog.i('unflushed');
+    await vi.waitFor(async () =>
+      expect(await text(store, '/l/mars_xlog_20261221.xlog')).toContain('unflushed'),
+    );
   });
 
   it('starts a new file at midnight', async () => {
@@ -104,19 +120,31 @@ describe('XLog', () => {
       throw new Error('disk full');
     };
     const errors: unknown[] = [];
-    setLogSink(createWebLogSink({ store: () => failing, console: { ...quiet, error: (...a) => errors.push(a) } }));
+    setLogSink(
+      createWebLogSink({ store: () => failing, console: { ...quiet, error: (...a) => errors.push(a) } }),
+    );
     await XLog.open(config('/l'));
     expect(() => XLog.e('lost')).not.toThrow();
     await expect(XLog.flush()).resolves.toBeUndefined();
     expect(errors).toHaveLength(1);
 
-    const evil = { toString: () => { throw new Error('bad message'); } } as unknown as string;
+    const evil = {
+      toString: () => {
+        throw new Error('bad message');
+      },
+    } as unknown as string;
     expect(() => XLog.i(evil)).not.toThrow();
 
     const broken: LogSink = {
-      invokeMethod: async () => { throw new Error('no library'); },
-      write: () => { throw new Error('no write entry'); },
-      flush: () => { throw new Error('no flush'); },
+      invokeMethod: async () => {
+        throw new Error('no library');
+      },
+      write: () => {
+        throw new Error('no write entry');
+      },
+      flush: () => {
+        throw new Error('no flush');
+      },
     };
     setLogSink(broken);
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -51,7 +51,9 @@ export const XLog = {
   /** Resolves when every line written so far is in its file. */
   flush(): Promise<void> {
     try {
-      return logSink().flush().catch(() => {});
+      return logSink()
+        .flush()
+        .catch(() => {});
     } catch {
       return Promise.resolve();
     }

@@ -1,40 +1,43 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { unzipSync } from 'fflate';
 import { createMemoryFileStore, files, setFileStore } from '@platform/files';
 import { XLog } from '@xlog/x_log';
 import { XXLog } from '@base/log/xx_log';
-import { BaseResp } from '@base/net/base_resp';
-import { ServerCipher } from '../../../devserver/cipher';
-import { readEnv } from '../../../devserver/env';
+import { Device } from '@base/device';
+import { configDio } from '@base/net/dio_utils';
+import { NetInterceptor } from '@base/net/net_interceptor';
+import { AuthInterceptor } from '@app/net/auth_interceptor';
+import { EncipherInterceptor } from '@app/net/encipher_interceptor';
 import { LogManager, logObjectKey, uploadTimeStamp } from './log_manager';
 
-// The server API reduced to the two calls the report makes, spoken to the real stand-in server.
+// The real request stack (app interceptors, then the framework's) against the real stand-in server.
 const base = inject('devServerUrl');
-const cipher = new ServerCipher(readEnv().VITE_CIPHER_KEY);
-async function post(path: string, params: unknown): Promise<BaseResp> {
-  const r = await fetch(base + path, { method: 'POST', headers: { encrypt: '1' }, body: cipher.encrypt(JSON.stringify(params)) });
-  const env = JSON.parse(cipher.decrypt(await r.text()));
-  return new BaseResp(env.status, env.msg, env.data);
-}
-vi.mock('@app/net/app_repository', () => ({
-  AppRepository: {
-    getAppLogUpload: () => post('/api/user/getAppLogUpload', null),
-    updateLogStatus: (id: string, status: number, url = '') => post('/api/user/updateLogStatus', { id, status, url }),
-  },
-}));
-vi.mock('@base/device', () => ({ Device: {} }));
 
 const dev = (path: string, body?: unknown) =>
-  fetch(base + path, { method: body === undefined ? 'GET' : 'POST', body: body === undefined ? undefined : JSON.stringify(body) }).then(
-    (r) => r.json(),
+  fetch(base + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+  }).then((r) => r.json());
+// The server is shared with other test files: never reset it; look only at what this test caused.
+let t0 = 0;
+let uid = '';
+const requestsTo = async (path: string): Promise<{ body: string }[]> =>
+  ((await dev('/dev/requests?path=' + path)) as { body: string; at: number }[]).filter((r) => r.at >= t0);
+const statusReports = async (logId?: string) =>
+  (await requestsTo('/api/user/updateLogStatus'))
+    .map((r) => JSON.parse(r.body))
+    .filter((r) => !logId || r.id === logId);
+const myObjects = async (): Promise<{ key: string; contentType: string }[]> =>
+  ((await dev('/dev/oss/objects')) as { key: string; contentType: string }[]).filter((o) =>
+    o.key.startsWith(`log/${uid}/`),
   );
-const requestsTo = (path: string): Promise<{ body: string }[]> => dev('/dev/requests?path=' + path);
-const statusReports = async () => (await requestsTo('/api/user/updateLogStatus')).map((r) => JSON.parse(r.body));
 const settle = () => new Promise((r) => setTimeout(r, 150));
 
 let logDir: string;
 
 beforeAll(async () => {
+  configDio(base, [new AuthInterceptor(), new EncipherInterceptor(), new NetInterceptor()]);
+  await Device.initDeviceInfo();
   await XXLog.initLogger();
   logDir = XXLog.instance.logDir;
 });
@@ -42,12 +45,11 @@ beforeAll(async () => {
 beforeEach(async () => {
   setFileStore(createMemoryFileStore());
   await files().mkdirs(logDir);
-  await dev('/dev/reset', {});
-  LogManager.instance.followUser(() => 1024);
+  t0 = Date.now();
+  uid = 'u' + Math.random().toString(36).slice(2, 10);
+  LogManager.instance.followUser(() => uid);
   XLog.history.length = 0;
 });
-
-afterEach(() => vi.useRealTimers());
 
 const lines = () => XLog.history.map((l) => l.text.replace(/^\[main\] /, ''));
 
@@ -60,9 +62,11 @@ describe('LogManager.checkLogReport against the stand-in server', () => {
 
     await LogManager.checkLogReport();
 
-    const objects: { key: string; contentType: string }[] = await dev('/dev/oss/objects');
+    const objects = await myObjects();
     expect(objects).toHaveLength(1);
-    expect(objects[0].key).toMatch(/^log\/1024\/\d{4}-\d\d-\d\d-\d\d-\d\d-\d\d\.zip$/);
+    expect(objects[0].key).toMatch(
+      new RegExp(`^log/${uid}/\\d{4}-\\d\\d-\\d\\d-\\d\\d-\\d\\d-\\d\\d\\.zip$`),
+    );
     expect(objects[0].contentType).toBe('application/zip');
     const entries = await dev('/dev/oss/entries?key=' + encodeURIComponent(objects[0].key));
     const names = Object.keys(entries).sort();
@@ -72,8 +76,12 @@ describe('LogManager.checkLogReport against the stand-in server', () => {
     expect(entries[names[1]]).toContain('check log report start...');
     expect(entries[names[1]]).toContain('a line before the check');
 
-    const [report] = await statusReports();
-    expect(report).toEqual({ id: order.logId, status: 2, url: expect.stringContaining('/' + objects[0].key) });
+    const [report] = await statusReports(order.logId);
+    expect(report).toEqual({
+      id: order.logId,
+      status: 2,
+      url: expect.stringContaining('/' + objects[0].key),
+    });
     expect(lines()).toEqual(expect.arrayContaining(['Upload log success', 'Update log status success']));
     // The archive is rebuilt, not the stale one, and left in place.
     const local = unzipSync((await files().readFile(logDir + '/xlog.zip'))!);
@@ -82,12 +90,12 @@ describe('LogManager.checkLogReport against the stand-in server', () => {
 
   it('a refused upload reports status 3 with no address and logs no credentials', async () => {
     await files().writeFile(logDir + '/mars_xlog_20250307.xlog', 'x\n');
-    const { ossToken } = await dev('/dev/log-upload-order', { failUpload: true });
+    const { ossToken, logId } = await dev('/dev/log-upload-order', { failUpload: true });
     await LogManager.checkLogReport();
     await settle();
 
-    expect(await dev('/dev/oss/objects')).toEqual([]);
-    expect(await statusReports()).toEqual([{ id: expect.any(String), status: 3, url: '' }]);
+    expect(await myObjects()).toEqual([]);
+    expect(await statusReports(logId)).toEqual([{ id: logId, status: 3, url: '' }]);
     const errors = lines().filter((l) => l.startsWith('uploadFile error: '));
     expect(errors).toHaveLength(1);
     expect(errors[0]).toContain('(status 403)');
@@ -99,11 +107,11 @@ describe('LogManager.checkLogReport against the stand-in server', () => {
 
   it('a token without endpoint fails the upload and reports status 3', async () => {
     await files().writeFile(logDir + '/mars_xlog_20250307.xlog', 'x\n');
-    await dev('/dev/log-upload-order', { omit: ['endpoint'] });
+    const { logId } = await dev('/dev/log-upload-order', { omit: ['endpoint'] });
     await LogManager.checkLogReport();
     await settle();
     expect(lines()).toContain('uploadFile error: Error: ossToken.endpoint is missing');
-    expect((await statusReports()).map((r) => r.status)).toEqual([3]);
+    expect((await statusReports(logId)).map((r) => r.status)).toEqual([3]);
   });
 
   it('no order from the server: one line, no archive, no report', async () => {
@@ -122,6 +130,25 @@ describe('LogManager.checkLogReport against the stand-in server', () => {
     expect(await files().exists(logDir + '/xlog.zip')).toBe(false);
     expect(await requestsTo('/api/user/getAppLogUpload')).toEqual([]);
     expect(lines()).toEqual([]);
+  });
+});
+
+describe('banner', () => {
+  it('prints the base information in order; an unknown channel or build time prints null', () => {
+    LogManager.printBaseInfo({ channel: 'Kelvarion-hk1.1' });
+    const l = lines();
+    expect(l).toHaveLength(12);
+    expect(l[0]).toBe('----------------------AppInfo----------------------');
+    expect(l.slice(1, 3)).toEqual(['osType: ANDROID', 'osVersion: ' + Device.getSystemVersion()]);
+    expect(l.slice(5, 10)).toEqual([
+      'channel: Kelvarion-hk1.1',
+      'buildTime: null',
+      'versionName: ' + Device.getAppVersion(),
+      'versionCode: ' + Device.getVersionCode(),
+      'packageName: ' + Device.getPackageName(),
+    ]);
+    expect(l[10]).toMatch(/^server: /);
+    expect(l[11]).toBe('-'.repeat(52));
   });
 });
 
@@ -160,11 +187,12 @@ describe('archive and key', () => {
   });
 
   it('a user id with path characters stays one segment of the uploaded address', async () => {
-    LogManager.instance.followUser(() => '../x y');
+    LogManager.instance.followUser(() => '../' + uid + ' y');
     await files().writeFile(logDir + '/mars_xlog_1.xlog', 'one');
     await dev('/dev/log-upload-order', {});
     await LogManager.checkLogReport();
     const objects: { key: string }[] = await dev('/dev/oss/objects');
-    expect(objects.map((o) => o.key)).toEqual([expect.stringMatching(/^log\/%2E%2E%2Fx%20y\/[\d-]+\.zip$/)]);
+    const mine = objects.map((o) => o.key).filter((k) => k.includes(uid));
+    expect(mine).toEqual([expect.stringMatching(new RegExp(`^log/%2E%2E%2F${uid}%20y/[\\d-]+\\.zip$`))]);
   });
 });

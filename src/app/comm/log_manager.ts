@@ -36,7 +36,9 @@ export function logObjectKey(userId: UserId | null | undefined, at: Date = new D
   const id = String(userId ?? 'null');
   const segment = /^[A-Za-z0-9_-]{1,64}$/.test(id)
     ? id
-    : encodeURIComponent(id).replace(/\./g, '%2E').replace(/[!'()*~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+    : encodeURIComponent(id)
+        .replace(/\./g, '%2E')
+        .replace(/[!'()*~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
   return 'log/' + segment + '/' + uploadTimeStamp(at) + '.zip';
 }
 
@@ -122,11 +124,11 @@ export class LogManager {
     const key = logObjectKey(this.getUserId());
     const url = await OssManager.uploadFile(archive, key, order.ossToken);
     if (!url) {
-      void AppRepository.updateLogStatus(logId, 3, '');
+      void AppRepository.updateLogStatus(logId, 3, { url: '' });
       return;
     }
     XLog.i('Upload log success');
-    const status = await AppRepository.updateLogStatus(logId, 2, url);
+    const status = await AppRepository.updateLogStatus(logId, 2, { url });
     if (status.status === 0) XLog.i('Update log status success');
   }
 
@@ -162,4 +164,4 @@ export class LogManager {
   }
 }
 
-exposeForTests('logReport', { LogManager });
+exposeForTests('logReport', { LogManager, XLog });

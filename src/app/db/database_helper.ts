@@ -1,6 +1,7 @@
 import type { Database } from 'sql.js';
 import { files, FileRoots } from '@platform/files';
 import { XLog } from '@xlog/x_log';
+import { exposeForTests } from '@toolkit/test_handle';
 import { sqlEngine } from './sql_runtime';
 import { SiteMessageDao } from './dao/site_message_dao';
 
@@ -195,3 +196,5 @@ export class DatabaseHelper {
     DatabaseHelper._databaseHelper = undefined;
   }
 }
+
+exposeForTests('siteMessageDb', { DatabaseHelper });

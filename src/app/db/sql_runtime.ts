@@ -1,4 +1,4 @@
-import initSqlJs, { type SqlJsConfig, type SqlJsStatic } from 'sql.js';
+import type { SqlJsConfig, SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 
 // The SQLite engine (WASM) is loaded once per process, on first use.
@@ -17,11 +17,14 @@ async function config(): Promise<SqlJsConfig> {
   const { createRequire } = await import(/* @vite-ignore */ moduleName);
   const path: string = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
   const bytes: Uint8Array = await fs.readFile(path);
-  return { wasmBinary: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer };
+  return {
+    wasmBinary: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+  };
 }
 
 export function sqlEngine(): Promise<SqlJsStatic> {
-  engine ??= config().then((c) => initSqlJs(c));
+  // The engine's code is fetched with it, off the start-up path.
+  engine ??= Promise.all([import('sql.js'), config()]).then(([m, c]) => m.default(c));
   // A failed load is retried on the next use rather than cached.
   engine.catch(() => (engine = undefined));
   return engine;

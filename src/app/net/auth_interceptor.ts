@@ -22,15 +22,24 @@ export class AuthInterceptor implements Interceptor {
     const set = (name: string, value: string | undefined) => {
       if (value !== undefined && value !== null) options.headers.set(name, value);
     };
-    set('pkg', Device.getPackageName());
+    set('pkg', read(() => Device.getPackageName()));
     set('platform', 'ANDROID');
-    set('version', String(Device.getVersionCode()));
-    set('channel', AuthInterceptor.identity.channel());
-    set('languageCode', LocaleProvider.currentLanguage);
+    set('version', read(() => String(Device.getVersionCode())));
+    set('channel', read(() => AuthInterceptor.identity.channel()));
+    set('languageCode', read(() => LocaleProvider.currentLanguage));
     set('mlUser', String(false));
-    const token = AuthInterceptor.identity.token();
+    const token = read(() => AuthInterceptor.identity.token());
     if (token) set('Authorization', token);
     return options;
+  }
+}
+
+// A value not known yet (package info not loaded, no user) is a header not sent; the request still goes.
+function read(get: () => string | undefined): string | undefined {
+  try {
+    return get();
+  } catch {
+    return undefined;
   }
 }
 
@@ -44,4 +53,4 @@ function isApiOrigin(url: string | undefined): boolean {
   }
 }
 
-exposeForTests('net', { DioUtils, AppRepository });
+exposeForTests('net', { DioUtils, AppRepository, AuthInterceptor });

@@ -2,7 +2,14 @@ import { files } from '@platform/files';
 import { XLog } from '@xlog/x_log';
 import type { OssToken } from '@app/bean/response/oss_token';
 
-const TOKEN_FIELDS = ['accessKeyId', 'accessKeySecret', 'securityToken', 'expiration', 'bucket', 'endpoint'] as const;
+const TOKEN_FIELDS = [
+  'accessKeyId',
+  'accessKeySecret',
+  'securityToken',
+  'expiration',
+  'bucket',
+  'endpoint',
+] as const;
 
 const MIME_BY_EXTENSION: Record<string, string> = {
   zip: 'application/zip',
@@ -35,7 +42,11 @@ export const OssManager = {
    * Puts the local file into the token's bucket under `objectKey` with the server's temporary credentials.
    * Gives the object's address, or undefined when the upload failed (the reason is logged).
    */
-  async uploadFile(localPath: string, objectKey: string, token: OssToken | undefined): Promise<string | undefined> {
+  async uploadFile(
+    localPath: string,
+    objectKey: string,
+    token: OssToken | undefined,
+  ): Promise<string | undefined> {
     try {
       for (const f of TOKEN_FIELDS) {
         if (!token?.[f]) throw new Error(`ossToken.${f} is missing`);
@@ -60,7 +71,8 @@ export const OssManager = {
         refreshSTSTokenInterval: 60 * 60 * 1000,
       });
       const mime = mimeOf(objectKey);
-      const body = typeof Buffer !== 'undefined' ? Buffer.from(bytes) : new Blob([bytes as BlobPart], { type: mime });
+      const body =
+        typeof Buffer !== 'undefined' ? Buffer.from(bytes) : new Blob([bytes as BlobPart], { type: mime });
       const result = await client.put(objectKey, body, {
         mime,
         headers: {

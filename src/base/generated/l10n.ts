@@ -195,7 +195,22 @@ export const baseLocalizations = new BaseLocalizations();
 /** Pull-to-refresh delegate; the refresh controls take their texts from `S`, so it loads nothing. */
 export class RefreshLocalizations {}
 
-const REFRESH_LANGUAGES = ['en', 'zh', 'fr', 'ru', 'uk', 'ja', 'it', 'de', 'ko', 'pt', 'sv', 'nl', 'es', 'th'];
+const REFRESH_LANGUAGES = [
+  'en',
+  'zh',
+  'fr',
+  'ru',
+  'uk',
+  'ja',
+  'it',
+  'de',
+  'ko',
+  'pt',
+  'sv',
+  'nl',
+  'es',
+  'th',
+];
 
 export class MRefreshLocalizationsDelegate {
   isSupported(locale: LocaleInput): boolean {

@@ -14,7 +14,8 @@ export class XXLog {
   /** Picks the first external cache directory, else the app cache directory, and opens the log there. */
   static async initLogger(): Promise<void> {
     const external = await FileRoots.getExternalCacheDirectories();
-    const base = external && external.length > 0 ? external[0] : await FileRoots.getApplicationCacheDirectory();
+    const base =
+      external && external.length > 0 ? external[0] : await FileRoots.getApplicationCacheDirectory();
     const logDir = base + '/xxlog';
     XXLog.instance.logDir = logDir;
     console.debug('logDir: ' + logDir);

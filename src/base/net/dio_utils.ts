@@ -3,7 +3,6 @@ import { XLog } from '@xlog/x_log';
 import { BaseResp } from './base_resp';
 import { ExceptionHandle, FormatError, NetTimeoutError, type TimeoutKind } from './error_handle';
 import type { Interceptor, NetFailure, NetReply, NetRequest } from './interceptor';
-import { NetInterceptor } from './net_interceptor';
 
 export const Method = { post: 'POST' } as const;
 export type Method = (typeof Method)[keyof typeof Method];
@@ -166,7 +165,8 @@ export class DioUtils {
     for (const group of Object.values(dio.defaults.headers)) {
       if (group && typeof group === 'object') delete (group as Record<string, unknown>)['Accept'];
     }
-    const chain: Interceptor[] = [...netSettings.interceptors, new NetInterceptor()];
+    // The bootstrap hands the full list, the reply normaliser last.
+    const chain: Interceptor[] = [...netSettings.interceptors];
     // axios runs request interceptors last-added-first: add them backwards so they run in list order.
     for (const i of [...chain].reverse()) {
       if (i.onRequest) dio.interceptors.request.use((o: NetRequest) => i.onRequest!(o));

@@ -27,7 +27,9 @@ export const webDisplayModeService: DisplayModeService = {
     return currentMode();
   },
   async setPreferredMode(mode) {
-    console.debug(`display mode: ${mode.width}x${mode.height}@${mode.refreshRate} requested (not settable on the web)`);
+    console.debug(
+      `display mode: ${mode.width}x${mode.height}@${mode.refreshRate} requested (not settable on the web)`,
+    );
   },
 };
 

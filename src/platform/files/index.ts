@@ -81,7 +81,13 @@ class MemoryFileStore implements FileStore {
     }
     for (const [f, v] of this.files) {
       if (f.startsWith(prefix) && !f.slice(prefix.length).includes('/'))
-        out.push({ name: f.slice(prefix.length), path: f, kind: 'file', size: v.data.length, lastModified: v.mtime });
+        out.push({
+          name: f.slice(prefix.length),
+          path: f,
+          kind: 'file',
+          size: v.data.length,
+          lastModified: v.mtime,
+        });
     }
     return out;
   }

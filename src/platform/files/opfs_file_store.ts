@@ -30,7 +30,10 @@ export class OpfsFileStore implements FileStore {
   private rootP: Promise<FileSystemDirectoryHandle> | undefined;
   private locks = new Map<string, Promise<unknown>>();
 
-  constructor(private readonly getRoot: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {}
+  constructor(
+    private readonly getRoot: () => Promise<FileSystemDirectoryHandle> = () =>
+      navigator.storage.getDirectory(),
+  ) {}
 
   private root(): Promise<FileSystemDirectoryHandle> {
     return (this.rootP ??= this.getRoot());
@@ -126,7 +129,9 @@ export class OpfsFileStore implements FileStore {
     if (!d) return [];
     const base = segs.length ? '/' + segs.join('/') + '/' : '/';
     const out: FileStat[] = [];
-    for await (const [name, h] of (d as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+    for await (const [name, h] of (
+      d as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+    ).entries()) {
       if (h.kind === 'file') {
         const f = await (h as FileSystemFileHandle).getFile();
         out.push({ name, path: base + name, kind: 'file', size: f.size, lastModified: f.lastModified });
@@ -164,7 +169,9 @@ export class OpfsFileStore implements FileStore {
       const segs = segments(path);
       if (!segs.length) {
         const root = await this.root();
-        for await (const [name] of (root as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries())
+        for await (const [name] of (
+          root as unknown as { entries(): AsyncIterable<[string, unknown]> }
+        ).entries())
           await root.removeEntry(name, { recursive: true });
         return;
       }
@@ -181,18 +188,37 @@ export class OpfsFileStore implements FileStore {
 
 /** Whether this browser offers the Origin Private File System. */
 export function opfsAvailable(): boolean {
-  return typeof navigator !== 'undefined' && !!navigator.storage && typeof navigator.storage.getDirectory === 'function';
+  return (
+    typeof navigator !== 'undefined' &&
+    !!navigator.storage &&
+    typeof navigator.storage.getDirectory === 'function'
+  );
 }
 
-/** Installs the OPFS store as the process-wide one when the browser has it; the memory store stays otherwise. */
-export async function installWebFileStore(setStore: (s: FileStore) => void): Promise<boolean> {
-  if (!opfsAvailable()) return false;
-  try {
-    const store = new OpfsFileStore();
-    await store.mkdirs('/');
-    setStore(store);
-    return true;
-  } catch {
-    return false;
-  }
+/**
+ * The web's store: OPFS when the browser offers it and lets the page open it (private modes may refuse),
+ * else the given fallback. The choice is made on the first operation, so installing it is synchronous.
+ */
+export function createWebFileStore(fallback: () => FileStore): FileStore {
+  let chosen: Promise<FileStore> | undefined;
+  const pick = () =>
+    (chosen ??= (async () => {
+      if (!opfsAvailable()) return fallback();
+      try {
+        const root = await navigator.storage.getDirectory();
+        return new OpfsFileStore(async () => root);
+      } catch {
+        return fallback();
+      }
+    })());
+  return {
+    readFile: async (p) => (await pick()).readFile(p),
+    writeFile: async (p, d) => (await pick()).writeFile(p, d),
+    appendFile: async (p, d) => (await pick()).appendFile(p, d),
+    exists: async (p) => (await pick()).exists(p),
+    mkdirs: async (p) => (await pick()).mkdirs(p),
+    list: async (p) => (await pick()).list(p),
+    stat: async (p) => (await pick()).stat(p),
+    remove: async (p) => (await pick()).remove(p),
+  };
 }

@@ -8,6 +8,9 @@ export interface WebLogSinkOptions {
   store?: () => FileStore;
   now?: () => Date;
   console?: Pick<Console, 'debug' | 'info' | 'error'>;
+  /** How long lines gather before one append; 250 ms when absent. */
+  batchDelayMs?: number;
+  flushWhenHidden?: boolean;
 }
 
 interface OpenState {
@@ -21,6 +24,7 @@ interface OpenState {
 // Lines kept while the log is not yet open; a log that is never opened must not grow without bound.
 const MAX_PENDING_BEFORE_OPEN = 2000;
 const DAY_MS = 86_400_000;
+const BATCH_DELAY_MS = 250;
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
@@ -52,9 +56,17 @@ class WebLogSink implements LogSink {
   private opening: Promise<void> | null = null;
   private queue: Line[] = [];
   private draining: Promise<void> | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
   private warned = false;
 
-  constructor(private readonly opts: WebLogSinkOptions) {}
+  constructor(private readonly opts: WebLogSinkOptions) {
+    // A page going to the background may be discarded without another chance to write.
+    if (typeof document !== 'undefined' && opts.flushWhenHidden !== false) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') void this.flush();
+      });
+    }
+  }
 
   private store(): FileStore {
     return (this.opts.store ?? files)();
@@ -94,7 +106,9 @@ class WebLogSink implements LogSink {
     const today = this.now();
     const startOfToday = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
     const oldest = startOfToday - (state.cacheDays - 1) * DAY_MS;
-    const re = new RegExp('^' + state.namePrefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '_(\\d{8})\\.xlog$');
+    const re = new RegExp(
+      '^' + state.namePrefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '_(\\d{8})\\.xlog$',
+    );
     for (const f of await this.store().list(state.logDir)) {
       if (f.kind !== 'file') continue;
       const m = re.exec(f.name);
@@ -106,7 +120,15 @@ class WebLogSink implements LogSink {
     }
   }
 
-  write(_instance: number, level: number, tag: string, _pid: number, _tid: number, _mainTid: number, text: string) {
+  write(
+    _instance: number,
+    level: number,
+    tag: string,
+    _pid: number,
+    _tid: number,
+    _mainTid: number,
+    text: string,
+  ) {
     try {
       const st = this.state;
       if (st && level < st.level) return;
@@ -126,8 +148,21 @@ class WebLogSink implements LogSink {
     }
   }
 
+  // Lines gather for a short while so that a burst costs one file write, not one per line.
   private kick(): void {
-    if (!this.state || this.draining) return;
+    if (!this.state || this.draining || this.timer !== null) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.startDrain();
+    }, this.opts.batchDelayMs ?? BATCH_DELAY_MS);
+  }
+
+  private startDrain(): void {
+    if (this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+    if (!this.state || this.draining || !this.queue.length) return;
     this.draining = this.drain().finally(() => {
       this.draining = null;
       if (this.queue.length && this.state) this.kick();
@@ -164,7 +199,11 @@ class WebLogSink implements LogSink {
 
   async flush(): Promise<void> {
     if (this.opening) await this.opening.catch(() => {});
-    while (this.draining) await this.draining;
+    for (;;) {
+      if (this.draining) await this.draining;
+      else if (this.state && this.queue.length) this.startDrain();
+      else break;
+    }
   }
 }
 

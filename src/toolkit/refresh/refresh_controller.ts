@@ -58,6 +58,8 @@ export class RefreshController extends ChangeNotifier {
   }
 
   private settleHeader(s: 'completed' | 'failed'): void {
+    // Only a running refresh shows its outcome; a list that finishes loading otherwise keeps its header shut.
+    if (this._header !== 'refreshing') return;
     this.setHeader(s);
     this.headerTimer = setTimeout(() => {
       this.headerTimer = null;
@@ -82,7 +84,6 @@ export class RefreshController extends ChangeNotifier {
 
   /** The page arrived and more may come: the footer returns to idle after its completed time. */
   loadComplete(): void {
-    if (this._footer === 'noMore') return this.setFooter('idle');
     if (this._footer !== 'loading') return this.setFooter('idle');
     if (this.footerTimer) clearTimeout(this.footerTimer);
     this.footerTimer = setTimeout(() => {

@@ -50,7 +50,10 @@ export function ToastHost() {
   useEffect(() => {
     if (!item) return;
     const hide = setTimeout(() => setVisible(false), item.duration);
-    const remove = setTimeout(() => setItem((cur) => (cur === item ? null : cur)), item.duration + ANIMATION_MS);
+    const remove = setTimeout(
+      () => setItem((cur) => (cur === item ? null : cur)),
+      item.duration + ANIMATION_MS,
+    );
     return () => {
       clearTimeout(hide);
       clearTimeout(remove);

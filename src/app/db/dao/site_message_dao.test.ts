@@ -5,7 +5,13 @@ import { SiteMessage, SiteMsgType } from '../model/site_message';
 import { sqlEngine } from '../sql_runtime';
 
 const msg = (t: number | undefined, title = 't' + t, type = SiteMsgType.NEW_DRAMA) =>
-  new SiteMessage({ title, content: '<p>' + title + '</p>', createTimeStamp: t, siteMsgEnum: type, extra: 'x' });
+  new SiteMessage({
+    title,
+    content: '<p>' + title + '</p>',
+    createTimeStamp: t,
+    siteMsgEnum: type,
+    extra: 'x',
+  });
 
 let userId: string | number | null = 1024;
 
@@ -160,7 +166,14 @@ describe('database file name', () => {
 describe('SiteMessage', () => {
   it('round-trips through JSON and rejects wrongly typed values', () => {
     const m = msg(5);
-    expect(Object.keys(m.toJson())).toEqual(['title', 'content', 'createTimeStamp', 'siteMsgEnum', 'read', 'extra']);
+    expect(Object.keys(m.toJson())).toEqual([
+      'title',
+      'content',
+      'createTimeStamp',
+      'siteMsgEnum',
+      'read',
+      'extra',
+    ]);
     expect(SiteMessage.fromJson(m.toJson() as never)).toEqual(m);
     expect(SiteMessage.fromJson({})).toEqual(new SiteMessage());
     expect(() => SiteMessage.fromJson({ title: 5 })).toThrow();

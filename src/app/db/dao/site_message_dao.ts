@@ -27,7 +27,10 @@ export class SiteMessageDao {
   /** Every stored message, newest first. */
   queryAll(): Promise<SiteMessage[]> {
     return this.helper.run(
-      (db) => select(db, 'SELECT * FROM SiteMessage ORDER BY createTimeStamp DESC').map((r) => SiteMessage.fromJson(r)),
+      (db) =>
+        select(db, 'SELECT * FROM SiteMessage ORDER BY createTimeStamp DESC').map((r) =>
+          SiteMessage.fromJson(r),
+        ),
       false,
     );
   }

@@ -56,7 +56,16 @@ export function shortLocale(name: string): string {
   return name.split(/[-_]/)[0].toLowerCase();
 }
 
-const ALIASES: Record<string, string> = { iw: 'he', he: 'iw', fil: 'tl', tl: 'fil', in: 'id', id: 'in', no: 'nb', nb: 'no' };
+const ALIASES: Record<string, string> = {
+  iw: 'he',
+  he: 'iw',
+  fil: 'tl',
+  tl: 'fil',
+  in: 'id',
+  id: 'in',
+  no: 'nb',
+  nb: 'no',
+};
 
 /** The same name with its language swapped for the old/new code it stands for, or null. */
 function aliasOf(name: string): string | null {

@@ -25,7 +25,8 @@ export function toLocaleParts(input: LocaleInput): LocaleParts {
   const [language = '', ...rest] = input.split(/[-_]/);
   const parts: LocaleParts = { languageCode: language };
   for (const p of rest) {
-    if (/^[A-Za-z]{4}$/.test(p) && parts.scriptCode == null && parts.countryCode == null) parts.scriptCode = p;
+    if (/^[A-Za-z]{4}$/.test(p) && parts.scriptCode == null && parts.countryCode == null)
+      parts.scriptCode = p;
     else if (/^([A-Za-z]{2}|\d{3})$/.test(p) && parts.countryCode == null) parts.countryCode = p;
   }
   return parts;
@@ -111,9 +112,9 @@ export function createMessagesAll(catalogues: Record<CatalogueLocale, () => Mess
       if (available === null) return false;
       // Always yields once, so delegates register in the order they were asked to load.
       await deferred.get(available)!();
-      messageStore.ensureComposite().addLocale(available, (canonical) =>
-        registry._findGeneratedMessagesFor(canonical),
-      );
+      messageStore
+        .ensureComposite()
+        .addLocale(available, (canonical) => registry._findGeneratedMessagesFor(canonical));
       return true;
     },
   };

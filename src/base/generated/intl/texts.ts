@@ -156,9 +156,14 @@ export interface ConsentParts {
 
 /** One paragraph: six numbered points each ended by a break, a second break, the closing sentence. */
 export function consentHtml(c: ConsentParts): string {
-  const link = (href: string, text: string) => `<a class="link" href="${href}">${c.open}${text}${c.close}</a>`;
+  const link = (href: string, text: string) =>
+    `<a class="link" href="${href}">${c.open}${text}${c.close}</a>`;
   const first =
-    c.lead + link(USER_AGREEMENT_MARKER, c.agreement) + c.between + link(PRIVACY_POLICY_MARKER, c.privacy) + c.tail;
+    c.lead +
+    link(USER_AGREEMENT_MARKER, c.agreement) +
+    c.between +
+    link(PRIVACY_POLICY_MARKER, c.privacy) +
+    c.tail;
   const points = [first, ...c.points].map((p, i) => c.num(i + 1) + p + c.br).join('');
   return `<p>${points}${c.br}${c.closing}</p>`;
 }

@@ -1,0 +1,97 @@
+import { test, expect, type Page } from './fixtures';
+
+// The built app's request chain against the stand-in: identity headers and cipher on the way out,
+// decipher and normaliser on the way back, and what two broken replies end as.
+
+const ready = (page: Page) => page.waitForFunction(() => (window as any).__kv?.net && (window as any).__kv?.XLog);
+
+/** Runs one request through asyncRequestNetwork and returns its outcome and the log lines it wrote. */
+function request(page: Page, path: string) {
+  return page.evaluate(async (p) => {
+    const { DioUtils } = (window as any).__kv.net;
+    const XLog = (window as any).__kv.XLog;
+    const from = XLog.history.length;
+    const outcome = await new Promise<any>((resolve) =>
+      DioUtils.instance.asyncRequestNetwork(p, (data: unknown) => resolve({ ok: data }), {
+        onError: (code: number, msg: string) => resolve({ err: [code, msg] }),
+      }),
+    );
+    const lines = (XLog.history as { level: number; text: string }[]).slice(from).map((l) => l.text);
+    return { ...outcome, lines };
+  }, path);
+}
+
+test('a request leaves enciphered with the identity headers and its reply is read back', async ({ page, server }) => {
+  await page.goto('/');
+  await ready(page);
+  const resp = await page.evaluate(async () => {
+    const { AppRepository, AuthInterceptor } = (window as any).__kv.net;
+    const saved = AuthInterceptor.identity;
+    AuthInterceptor.identity = { token: () => 'e2e-token', channel: () => 'Kelvarion-hk1.1' };
+    try {
+      const r = await AppRepository.getCategory();
+      return { status: r.status, data: r.data };
+    } finally {
+      AuthInterceptor.identity = saved;
+    }
+  });
+  expect(resp.status).toBe(0);
+  expect((resp.data as { types: string[] }).types.length).toBeGreaterThan(0);
+
+  const sent = server.dev.requests.filter((r) => r.path === '/api/drama/dramaTypes').at(-1)!;
+  expect(sent.rawBody).toBe(server.dev.cipher.encrypt('null'));
+  expect(sent.body).toBe('null');
+  expect(sent.headers).toMatchObject({
+    encrypt: '1',
+    pkg: 'com.kelvarion.app',
+    platform: 'ANDROID',
+    version: '110',
+    channel: 'Kelvarion-hk1.1',
+    mluser: 'false',
+    authorization: 'e2e-token',
+  });
+  expect(sent.headers.languagecode).toBeDefined();
+});
+
+test('an HTML error page with status 502 ends as 502 with a parse-error message', async ({ page, fault }) => {
+  await page.goto('/');
+  await ready(page);
+  const path = '/api/drama/dramaTypes';
+  fault({ path, httpStatus: 502, body: 'html' });
+  const r = await request(page, path);
+  expect(r.err[0]).toBe(502);
+  expect(r.err[1]).toMatch(/^Parse error\(502,<html><head><title>502 Bad Gateway<\/title>/);
+  expect(r.lines).toEqual([
+    expect.stringMatching(/^\[main\] 解密失败->/),
+    expect.stringMatching(/^\[main\] 网络请求异常: statusCode:502, uri:http:\/\/127\.0\.0\.1:\d+\/api\/drama\/dramaTypes, error: /),
+    '[main] 接口请求异常:url: ' + path + ',code: 502, mag: ' + r.err[1],
+  ]);
+});
+
+test('a plain-JSON reply is logged once as undecipherable and then read normally', async ({ page, fault }) => {
+  await page.goto('/');
+  await ready(page);
+  const path = '/api/user/fetchUser';
+  fault({ path, body: 'plain', envelope: { status: 4, msg: 'user not exist' } });
+  const r = await request(page, path);
+  expect(r.err).toEqual([4, 'user not exist']);
+  expect(r.lines).toEqual([
+    expect.stringMatching(/^\[main\] 解密失败->/),
+    '[main] 接口请求异常:url: ' + path + ',code: 4, mag: user not exist',
+  ]);
+
+  fault({ path: '/api/drama/dramaTypes', body: 'plain', envelope: { status: 0, msg: 'ok', data: { types: ['X'] } } });
+  const ok = await request(page, '/api/drama/dramaTypes');
+  expect(ok.ok).toEqual({ types: ['X'] });
+  expect(ok.lines).toHaveLength(1);
+});
+
+test('the two legal pages are served', async ({ page, server }) => {
+  for (const [path, title] of [
+    ['/privacyPolicy/', '隐私政策'],
+    ['/userAgreement/', '用户协议'],
+  ]) {
+    await page.goto(server.url + '/' + path);
+    await expect(page.locator('h1')).toHaveText(title);
+  }
+});

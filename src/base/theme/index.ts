@@ -1,0 +1,2 @@
+export * from './theme_provider';
+export * from './theme_utils';

@@ -1,0 +1,114 @@
+import {
+  DEFAULT_VIDEO_CACHE_CONFIG,
+  VIDEO_CACHE_NAME,
+  type VideoCacheConfig,
+  type VideoCacheMessage,
+} from './cache_protocol';
+
+// Page side of the video cache. The service worker (src/sw.ts) does the caching; this side registers it,
+// hands it the settings and asks it to clear or warm.
+
+export interface VideoCacheSettings {
+  enabled?: boolean;
+  maxBufferMemoryKB?: number;
+  /** Names the cache; on the web the files live in CacheStorage, not under this directory. */
+  dir?: string;
+  expireMin?: number;
+  maxCapacityMB?: number;
+  freeStorageMB?: number;
+}
+
+let config: VideoCacheConfig = { ...DEFAULT_VIDEO_CACHE_CONFIG };
+let registration: Promise<ServiceWorkerRegistration | null> | null = null;
+
+function swContainer(): ServiceWorkerContainer | undefined {
+  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+}
+
+async function worker(): Promise<ServiceWorker | null> {
+  const sw = swContainer();
+  if (!sw || !registration) return null;
+  const reg = await registration;
+  return sw.controller ?? reg?.active ?? null;
+}
+
+async function send(msg: VideoCacheMessage, timeoutMs = 30_000): Promise<unknown> {
+  const w = await worker();
+  if (!w) return undefined;
+  return new Promise((resolve) => {
+    const ch = new MessageChannel();
+    const timer = setTimeout(() => resolve(undefined), timeoutMs);
+    ch.port1.onmessage = (e) => {
+      clearTimeout(timer);
+      resolve((e.data as { ok: boolean; result?: unknown }).ok ? e.data.result : undefined);
+    };
+    w.postMessage({ ...msg, kv: 'video-cache' }, [ch.port2]);
+  });
+}
+
+export const videoCache = {
+  /** Registers the worker once; resolves when it is active (null where there is none). */
+  register(scriptUrl = '/sw.js'): Promise<ServiceWorkerRegistration | null> {
+    const sw = swContainer();
+    if (!sw) return Promise.resolve(null);
+    registration ??= sw
+      .register(scriptUrl, { scope: '/' })
+      .then(async (reg) => {
+        await sw.ready;
+        void send({ type: 'config', config });
+        return reg;
+      })
+      .catch(() => null);
+    return registration;
+  },
+
+  /** Resolves once this page's requests go through the worker. */
+  async controlled(timeoutMs = 10_000): Promise<boolean> {
+    const sw = swContainer();
+    if (!sw || !registration || !(await registration)) return false;
+    if (sw.controller) return true;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(!!sw.controller), timeoutMs);
+      sw.addEventListener('controllerchange', () => {
+        clearTimeout(timer);
+        resolve(true);
+      }, { once: true });
+    });
+  },
+
+  configure(s: VideoCacheSettings): void {
+    const next: Partial<VideoCacheConfig> = {};
+    if (s.enabled !== undefined) next.enabled = s.enabled;
+    if (s.expireMin !== undefined) next.expireMin = s.expireMin;
+    if (s.maxCapacityMB !== undefined) next.maxCapacityMB = s.maxCapacityMB;
+    if (s.freeStorageMB !== undefined) next.freeStorageMB = s.freeStorageMB;
+    config = { ...config, ...next, cacheName: VIDEO_CACHE_NAME };
+    void send({ type: 'config', config });
+  },
+
+  settings(): VideoCacheConfig {
+    return { ...config };
+  },
+
+  /** The address the element loads; the worker intercepts it, so it stays as given. */
+  resolve(url: string): string {
+    return url;
+  },
+
+  async clear(): Promise<void> {
+    await send({ type: 'clear' });
+    if (typeof caches !== 'undefined') await caches.delete(config.cacheName).catch(() => false);
+  },
+
+  /** Fetches an episode into the cache ahead of playing it; false where there is no cache. */
+  async warm(url: string): Promise<boolean> {
+    return (await send({ type: 'warm', url: new URL(url, location.href).href })) === true;
+  },
+
+  /** Whether a file is in the cache now (for tests and measurements). */
+  async has(url: string): Promise<boolean> {
+    if (typeof caches === 'undefined') return false;
+    const c = await caches.open(config.cacheName);
+    return !!(await c.match(new URL(url, location.href).href));
+  },
+};

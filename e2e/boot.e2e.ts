@@ -40,6 +40,13 @@ test('the built app starts, paints its first frame and writes its log to OPFS', 
   expect(again.text).toContain('boot e2e marker');
   expect(again.text).toContain('second start');
 
+  await page.evaluate(() => (window as any).__kv.Toast.show('CVR error,code=500,msg=test'));
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('CVR error,code=500,msg=test');
+  const box = (await toast.locator('div').boundingBox())!;
+  expect(Math.round(1218 - (box.y + box.height))).toBe(30);
+  expect(Math.abs(box.x + box.width / 2 - 563 / 2)).toBeLessThan(1);
+  await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/boot.png' });
   expect(errors).toEqual([]);
 });

@@ -3,7 +3,8 @@ import { test, expect, type Page } from './fixtures';
 // The built app's request chain against the stand-in: identity headers and cipher on the way out,
 // decipher and normaliser on the way back, and what two broken replies end as.
 
-const ready = (page: Page) => page.waitForFunction(() => (window as any).__kv?.net && (window as any).__kv?.XLog);
+const ready = (page: Page) =>
+  page.waitForFunction(() => (window as any).__kv?.net && (window as any).__kv?.XLog);
 
 /** Runs one request through asyncRequestNetwork and returns its outcome and the log lines it wrote. */
 function request(page: Page, path: string) {
@@ -16,12 +17,19 @@ function request(page: Page, path: string) {
         onError: (code: number, msg: string) => resolve({ err: [code, msg] }),
       }),
     );
-    const lines = (XLog.history as { level: number; text: string }[]).slice(from).map((l) => l.text);
+    // Start-up requests of the app may log too: keep the lines of this request.
+    const lines = (XLog.history as { level: number; text: string }[])
+      .slice(from)
+      .map((l) => l.text)
+      .filter((t) => t.includes(p) || t.startsWith('[main] 解密失败->'));
     return { ...outcome, lines };
   }, path);
 }
 
-test('a request leaves enciphered with the identity headers and its reply is read back', async ({ page, server }) => {
+test('a request leaves enciphered with the identity headers and its reply is read back', async ({
+  page,
+  server,
+}) => {
   await page.goto('/');
   await ready(page);
   const resp = await page.evaluate(async () => {
@@ -63,12 +71,17 @@ test('an HTML error page with status 502 ends as 502 with a parse-error message'
   expect(r.err[1]).toMatch(/^Parse error\(502,<html><head><title>502 Bad Gateway<\/title>/);
   expect(r.lines).toEqual([
     expect.stringMatching(/^\[main\] 解密失败->/),
-    expect.stringMatching(/^\[main\] 网络请求异常: statusCode:502, uri:http:\/\/127\.0\.0\.1:\d+\/api\/drama\/dramaTypes, error: /),
+    expect.stringMatching(
+      /^\[main\] 网络请求异常: statusCode:502, uri:http:\/\/127\.0\.0\.1:\d+\/api\/drama\/dramaTypes, error: /,
+    ),
     '[main] 接口请求异常:url: ' + path + ',code: 502, mag: ' + r.err[1],
   ]);
 });
 
-test('a plain-JSON reply is logged once as undecipherable and then read normally', async ({ page, fault }) => {
+test('a plain-JSON reply is logged once as undecipherable and then read normally', async ({
+  page,
+  fault,
+}) => {
   await page.goto('/');
   await ready(page);
   const path = '/api/user/fetchUser';
@@ -80,7 +93,11 @@ test('a plain-JSON reply is logged once as undecipherable and then read normally
     '[main] 接口请求异常:url: ' + path + ',code: 4, mag: user not exist',
   ]);
 
-  fault({ path: '/api/drama/dramaTypes', body: 'plain', envelope: { status: 0, msg: 'ok', data: { types: ['X'] } } });
+  fault({
+    path: '/api/drama/dramaTypes',
+    body: 'plain',
+    envelope: { status: 0, msg: 'ok', data: { types: ['X'] } },
+  });
   const ok = await request(page, '/api/drama/dramaTypes');
   expect(ok.ok).toEqual({ types: ['X'] });
   expect(ok.lines).toHaveLength(1);
@@ -94,4 +111,24 @@ test('the two legal pages are served', async ({ page, server }) => {
     await page.goto(server.url + '/' + path);
     await expect(page.locator('h1')).toHaveText(title);
   }
+});
+
+test('a reply slower than the receive timeout ends as 1006', async ({ page, fault }) => {
+  await page.goto('/');
+  await ready(page);
+  const path = '/api/user/getAppLogUpload';
+  fault({ path, delayMs: 1500 });
+  const r = await page.evaluate(async (p) => {
+    const { DioUtils, netSettings } = (window as any).__kv.net;
+    const saved = { ...netSettings };
+    Object.assign(netSettings, { connectTimeout: 400, sendTimeout: 400, receiveTimeout: 400 });
+    try {
+      const resp = await DioUtils.instance.requestNetwork(p);
+      return [resp.status, resp.msg];
+    } finally {
+      Object.assign(netSettings, saved);
+    }
+  }, path);
+  // The device language decides the text (an English device reads the Hong Kong texts).
+  expect(r).toEqual([1006, '回應逾時！']);
 });

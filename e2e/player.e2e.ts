@@ -48,7 +48,9 @@ const events = (page: Page, id?: string) =>
 const snapshot = (page: Page, id: string) =>
   page.evaluate((id) => window.__kv.player.registry.players().find((p: any) => p.id === id), id);
 
-test('telling one player to play pauses the others; the screen stays awake only while one plays', async ({ page }) => {
+test('telling one player to play pauses the others; the screen stays awake only while one plays', async ({
+  page,
+}) => {
   await open(page);
   await page.evaluate(() => {
     window.mk('a', '/video/s1/1.mp4', { autoPlay: false, loop: true });
@@ -58,13 +60,25 @@ test('telling one player to play pauses the others; the screen stays awake only 
   await page.waitForFunction(() => window.ev.filter((x) => x.e === 'prepared').length === 3);
   expect((await page.evaluate(() => window.__kv.player.wakeLock())).wanted).toBe(false);
   // Duplicate live ids are refused.
-  expect(await page.evaluate(() => { try { window.mk('a', '/video/s1/1.mp4'); return 'made'; } catch { return 'refused'; } })).toBe('refused');
+  expect(
+    await page.evaluate(() => {
+      try {
+        window.mk('a', '/video/s1/1.mp4');
+        return 'made';
+      } catch {
+        return 'refused';
+      }
+    }),
+  ).toBe('refused');
 
-  const states = () => page.evaluate(() => window.__kv.player.registry.players().map((p: any) => [p.id, p.state]));
+  const states = () =>
+    page.evaluate(() => window.__kv.player.registry.players().map((p: any) => [p.id, p.state]));
   for (const current of ['a', 'b', 'c', 'a']) {
     await page.evaluate((id) => window.__kv.player.component.get(id).play(), current);
     await expect
-      .poll(async () => (await states()).map(([id, s]: [string, number]) => (id === current ? s === 3 : s !== 3)))
+      .poll(async () =>
+        (await states()).map(([id, s]: [string, number]) => (id === current ? s === 3 : s !== 3)),
+      )
       .toEqual([true, true, true]);
     expect((await page.evaluate(() => window.__kv.player.wakeLock())).wanted).toBe(true);
   }
@@ -72,23 +86,33 @@ test('telling one player to play pauses the others; the screen stays awake only 
   expect((await events(page, 'b')).some((x) => x.e === 'state' && x.a === 4)).toBe(true);
 
   await page.evaluate(() => window.__kv.player.component.get('a').pause());
-  await expect.poll(async () => (await page.evaluate(() => window.__kv.player.wakeLock())).wanted).toBe(false);
+  await expect
+    .poll(async () => (await page.evaluate(() => window.__kv.player.wakeLock())).wanted)
+    .toBe(false);
   await page.evaluate(() => window.__kv.player.component.get('c').play());
   await expect.poll(async () => (await page.evaluate(() => window.__kv.player.wakeLock())).wanted).toBe(true);
   await page.evaluate(() => window.__kv.player.component.get('c').destroy());
-  await expect.poll(async () => (await page.evaluate(() => window.__kv.player.wakeLock())).wanted).toBe(false);
+  await expect
+    .poll(async () => (await page.evaluate(() => window.__kv.player.wakeLock())).wanted)
+    .toBe(false);
   // A destroyed id may be used again.
   expect(await page.evaluate(() => !!window.mk('c', '/video/s1/3.mp4', { autoPlay: false }))).toBe(true);
 });
 
-test('a clip played to its end: prepared, first frame, playing, positions, completion and no pause before it', async ({ page }) => {
+test('a clip played to its end: prepared, first frame, playing, positions, completion and no pause before it', async ({
+  page,
+}) => {
   await open(page);
   await page.evaluate(() => window.mk('full_player_1', '/video/s2/1.mp4'));
   await page.waitForFunction(() => window.ev.some((x) => x.e === 'completion'), null, { timeout: 20_000 });
   const ev = await events(page);
-  const names = ev.filter((x) => x.e !== 'info1' && x.e !== 'info2').map((x) => (x.e === 'state' ? `state${x.a}` : x.e));
+  const names = ev
+    .filter((x) => x.e !== 'info1' && x.e !== 'info2')
+    .map((x) => (x.e === 'state' ? `state${x.a}` : x.e));
   // initialized(1) and prepared(2) states, then the events in order; nothing at all between playing and end.
-  const order = names.filter((n) => ['prepared', 'render', 'state3', 'state4', 'state6', 'completion'].includes(n));
+  const order = names.filter((n) =>
+    ['prepared', 'render', 'state3', 'state4', 'state6', 'completion'].includes(n),
+  );
   expect(order.indexOf('prepared')).toBeLessThan(order.indexOf('state3'));
   expect(order).toContain('render');
   expect(order).not.toContain('state4');
@@ -123,7 +147,9 @@ test('seek reports the new position, and a seek while paused stays paused', asyn
   await expect.poll(async () => (await snapshot(page, 'p')).position).toBeLessThan(2000);
 });
 
-test('an auto-start while the owner is covered waits for it, and a pause cancels the wait', async ({ page }) => {
+test('an auto-start while the owner is covered waits for it, and a pause cancels the wait', async ({
+  page,
+}) => {
   await open(page);
   await page.evaluate(() => {
     window.mk('shown', '/video/s4/1.mp4', { loop: true });
@@ -205,7 +231,9 @@ test('a second load of a clip comes from the video cache', async ({ page, server
   await playIn(second, 'second');
   // Seeking asks for another range; it is cut from the cached copy too.
   await second.evaluate(() => window.__kv.player.component.get('second').seekTo(3000, 16));
-  await second.waitForFunction(() => window.ev.some((x) => x.id === 'second' && x.e === 'info2' && (x.a as number) >= 3000));
+  await second.waitForFunction(() =>
+    window.ev.some((x) => x.id === 'second' && x.e === 'info2' && (x.a as number) >= 3000),
+  );
   expect(mediaStats(server.dev)[clip]).toEqual(expect.objectContaining({ full: 1, partial: 0 }));
 
   // Clearing the cache sends the next load to the network again.

@@ -10,6 +10,7 @@ import { XApp } from '@base/x_app';
 import { createMemoryFileStore, files, setFileStore } from '@platform/files';
 import { createWebFileStore } from '@platform/files/opfs_file_store';
 import { reportToolkitError } from '@toolkit/error_zone';
+import { Toast } from '@toolkit/toast';
 import { exposeForTests } from '@toolkit/test_handle';
 import { XLog } from '@xlog/x_log';
 
@@ -17,6 +18,7 @@ import { XLog } from '@xlog/x_log';
 setFileStore(createWebFileStore(createMemoryFileStore));
 exposeForTests('XLog', XLog);
 exposeForTests('files', files);
+exposeForTests('Toast', Toast);
 
 // Marks the first frame the shell paints.
 function FirstFrameMark() {

@@ -87,7 +87,8 @@ const NOT_LOGGED_IN = { status: 401, msg: 'not logged in', data: null };
 export default function account(dev: DevServer): void {
   dev.api('/api/user/visitorRegister', (ctx) => {
     const s = accountState(dev);
-    const deviceId = typeof ctx.params?.androidId === 'string' && ctx.params.androidId ? ctx.params.androidId : undefined;
+    const deviceId =
+      typeof ctx.params?.androidId === 'string' && ctx.params.androidId ? ctx.params.androidId : undefined;
     const known = deviceId ? s.users.get(s.byDevice.get(deviceId) ?? '') : undefined;
     return { status: 0, msg: 'success', data: known ?? createVisitor(dev, deviceId) };
   });

@@ -40,7 +40,11 @@ function page(name: 'privacyPolicy' | 'userAgreement'): string {
 }
 
 export default function appCore(dev: DevServer): void {
-  dev.api('/api/user/appConfig', (ctx) => ({ status: 0, msg: 'success', data: withOrigin(appConfig, ctx.origin) }));
+  dev.api('/api/user/appConfig', (ctx) => ({
+    status: 0,
+    msg: 'success',
+    data: withOrigin(appConfig, ctx.origin),
+  }));
 
   dev.api('/api/user/privacy', (ctx) => ({
     status: 0,
@@ -54,7 +58,11 @@ export default function appCore(dev: DevServer): void {
 
   dev.api('/api/user/update/check', () => ({ status: 0, msg: 'success', data: updateCheck }));
 
-  dev.api('/api/drama/dramaTypes', () => ({ status: 0, msg: 'success', data: { types: [...categories.types] } }));
+  dev.api('/api/drama/dramaTypes', () => ({
+    status: 0,
+    msg: 'success',
+    data: { types: [...categories.types] },
+  }));
 
   // No upload order unless a test asks for one (see oss.ts, /dev/log-upload-order).
   dev.api('/api/user/getAppLogUpload', () => ({

@@ -111,6 +111,8 @@ const rootStyle = (vars: Record<string, string>): CSSProperties =>
     overflow: 'hidden',
     background: 'var(--kv-scaffold-bg)',
     color: 'var(--kv-text)',
+    fontFamily:
+      'system-ui, -apple-system, Roboto, "Noto Sans", "Noto Sans CJK SC", "WenQuanYi Micro Hei", sans-serif',
     WebkitTextSizeAdjust: '100%',
     textSizeAdjust: '100%',
     caretColor: 'var(--kv-accent)',

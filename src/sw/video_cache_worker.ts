@@ -1,6 +1,11 @@
 /// <reference lib="webworker" />
 import { createPartialResponse } from 'workbox-range-requests';
-import { DEFAULT_VIDEO_CACHE_CONFIG, isEpisodeMedia, type VideoCacheConfig, type VideoCacheMessage } from '@platform/player/cache_protocol';
+import {
+  DEFAULT_VIDEO_CACHE_CONFIG,
+  isEpisodeMedia,
+  type VideoCacheConfig,
+  type VideoCacheMessage,
+} from '@platform/player/cache_protocol';
 
 // The episode-media part of the service worker. A media element asks for ranges, and a 206 can't be
 // stored, so the first request for an episode fetches the whole file once: the bytes stream to the player
@@ -85,7 +90,11 @@ export async function enforceLimits(): Promise<void> {
       await cache.delete(key);
       continue;
     }
-    entries.push({ key, at: Number(r.headers.get(CACHED_AT)), size: Number(r.headers.get('content-length') ?? 0) });
+    entries.push({
+      key,
+      at: Number(r.headers.get(CACHED_AT)),
+      size: Number(r.headers.get('content-length') ?? 0),
+    });
   }
   entries.sort((a, b) => a.at - b.at);
   let total = entries.reduce((s, e) => s + e.size, 0);

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { XLog } from '@xlog/x_log';
 import { Device } from '@base/device';
+import { LocaleProvider } from '@base/locale_provider';
+import { DioUtils } from '@base/net/dio_utils';
 import { configDio } from '@base/net/dio_utils';
 import { NetInterceptor } from '@base/net/net_interceptor';
 import { EncipherUtil } from '@base/util/encipher_util';
@@ -19,9 +21,13 @@ interface Received {
   body: string;
   query: Record<string, string>;
 }
-async function received(path: string, base = server): Promise<Received> {
-  const list = (await (await fetch(base + '/dev/requests?path=' + encodeURIComponent(path))).json()) as Received[];
-  return list[list.length - 1];
+// The stand-in is shared with other test files: each test marks its requests through the language header.
+let marker = '';
+async function received(path: string): Promise<Received> {
+  const list = (await (
+    await fetch(server + '/dev/requests?path=' + encodeURIComponent(path))
+  ).json()) as Received[];
+  return list.filter((r) => r.headers.languagecode === marker).at(-1)!;
 }
 async function fault(f: Record<string, unknown>) {
   await fetch(server + '/dev/fault', { method: 'POST', body: JSON.stringify(f) });
@@ -32,6 +38,8 @@ beforeAll(() => Device.initPackageInfo());
 beforeEach(() => {
   configDio(server + '/', [new AuthInterceptor(), new EncipherInterceptor(), new NetInterceptor()]);
   AuthInterceptor.identity = { token: () => undefined, channel: () => undefined };
+  marker = 'm' + Math.random().toString(36).slice(2);
+  LocaleProvider.currentLanguage = marker;
   errors = [];
   vi.spyOn(XLog, 'e').mockImplementation((m: string) => void errors.push(m));
 });
@@ -50,7 +58,6 @@ describe('identity headers and body cipher', () => {
       version: __APP_BUILD_NUMBER__,
       mluser: 'false',
     });
-    expect('languagecode' in r.headers).toBe(true);
     expect(r.headers.authorization).toBeUndefined();
     expect(r.headers.channel).toBeUndefined();
     expect(errors).toEqual([]);
@@ -86,7 +93,6 @@ describe('identity headers and body cipher', () => {
     it('gets none of the identity headers', async () => {
       AuthInterceptor.identity = { token: () => 'secret-token', channel: () => 'ch' };
       await AppRepository.fetchUser();
-      const { DioUtils } = await import('@base/net/dio_utils');
       await DioUtils.instance.requestNetwork(otherUrl + '/api/user/fetchUser');
       expect((await received('/api/user/fetchUser')).headers.authorization).toBe('secret-token');
       expect(seen).toHaveLength(1);
@@ -97,8 +103,13 @@ describe('identity headers and body cipher', () => {
   });
 
   it('reads a plain JSON reply after one decipher failure line', async () => {
-    await fault({ path: '/api/user/getAppLogUpload', envelope: { status: 0, msg: 'ok', data: { needUpload: false } }, body: 'plain' });
-    const resp = await AppRepository.getAppLogUpload();
+    const path = '/api/test/plain_' + marker;
+    await fault({
+      path,
+      envelope: { status: 0, msg: 'ok', data: { needUpload: false } },
+      body: 'plain',
+    });
+    const resp = await DioUtils.instance.requestNetwork(path);
     expect([resp.status, resp.data]).toEqual([0, { needUpload: false }]);
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatch(/^解密失败->/);
@@ -114,8 +125,6 @@ describe('AppRepository', () => {
     AuthInterceptor.identity = { token: () => user.token, channel: () => undefined };
     const fetched = await AppRepository.fetchUser();
     expect(fetched.data).toMatchObject({ id: user.id, token: user.token });
-    await fault({ path: '/api/user/fetchUser', envelope: { status: 4, msg: 'user not exist' } });
-    expect((await AppRepository.fetchUser()).status).toBe(4);
     AuthInterceptor.identity = { token: () => 'unknown', channel: () => undefined };
     expect((await AppRepository.fetchUser()).status).toBe(4);
     const wallet = await AppRepository.fetchUserWallet();

@@ -29,7 +29,9 @@ export class AppRepository {
   }
 
   static checkUpdate(): Promise<BaseResp> {
-    return AppRepository._post('/api/user/update/check', () => new CheckUpdateReq(UpdateScene.SPLASH).toJson());
+    return AppRepository._post('/api/user/update/check', () =>
+      new CheckUpdateReq(UpdateScene.SPLASH).toJson(),
+    );
   }
 
   static async config(): Promise<BaseResp> {
@@ -51,7 +53,11 @@ export class AppRepository {
   }
 
   /** `status`: 2 uploaded, 3 failed; `url`: the uploaded object's address. */
-  static updateLogStatus(id: string | undefined, status: number, { url = '' }: { url?: string } = {}): Promise<BaseResp> {
+  static updateLogStatus(
+    id: string | undefined,
+    status: number,
+    { url = '' }: { url?: string } = {},
+  ): Promise<BaseResp> {
     return AppRepository._post('/api/user/updateLogStatus', () => ({ id: id ?? null, status, url }));
   }
 

@@ -1,9 +1,8 @@
 import { Device } from '@base/device';
 import { LocaleProvider } from '@base/locale_provider';
-import { netSettings } from '@base/net/dio_utils';
+import { DioUtils, netSettings } from '@base/net/dio_utils';
 import type { Interceptor, NetRequest } from '@base/net/interceptor';
 import { exposeForTests } from '@toolkit/test_handle';
-import { DioUtils } from '@base/net/dio_utils';
 import { AppRepository } from './app_repository';
 
 /** What the interceptor needs of the signed-in user and the device record; start-up points these at them. */
@@ -22,11 +21,23 @@ export class AuthInterceptor implements Interceptor {
     const set = (name: string, value: string | undefined) => {
       if (value !== undefined && value !== null) options.headers.set(name, value);
     };
-    set('pkg', read(() => Device.getPackageName()));
+    set(
+      'pkg',
+      read(() => Device.getPackageName()),
+    );
     set('platform', 'ANDROID');
-    set('version', read(() => String(Device.getVersionCode())));
-    set('channel', read(() => AuthInterceptor.identity.channel()));
-    set('languageCode', read(() => LocaleProvider.currentLanguage));
+    set(
+      'version',
+      read(() => String(Device.getVersionCode())),
+    );
+    set(
+      'channel',
+      read(() => AuthInterceptor.identity.channel()),
+    );
+    set(
+      'languageCode',
+      read(() => LocaleProvider.currentLanguage),
+    );
     set('mlUser', String(false));
     const token = read(() => AuthInterceptor.identity.token());
     if (token) set('Authorization', token);
@@ -53,4 +64,4 @@ function isApiOrigin(url: string | undefined): boolean {
   }
 }
 
-exposeForTests('net', { DioUtils, AppRepository, AuthInterceptor });
+exposeForTests('net', { DioUtils, AppRepository, AuthInterceptor, netSettings });

@@ -18,7 +18,9 @@ export class EncipherInterceptor implements Interceptor {
 
   onResponse(reply: NetReply): NetReply {
     try {
-      reply.data = EncipherUtil.decrypt(typeof reply.data === 'string' ? reply.data : String(reply.data ?? ''));
+      reply.data = EncipherUtil.decrypt(
+        typeof reply.data === 'string' ? reply.data : String(reply.data ?? ''),
+      );
     } catch (e) {
       XLog.e('解密失败->' + String(e));
     }

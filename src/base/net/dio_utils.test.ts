@@ -16,7 +16,9 @@ const uniquePath = () => `/api/test/dio_${Date.now()}_${seq++}`;
 async function fault(f: Record<string, unknown>) {
   await fetch(server + '/dev/fault', { method: 'POST', body: JSON.stringify(f) });
 }
-async function received(path: string): Promise<{ rawBody: string; body: string; query: Record<string, string> }[]> {
+async function received(
+  path: string,
+): Promise<{ rawBody: string; body: string; query: Record<string, string> }[]> {
   return (await fetch(server + '/dev/requests?path=' + encodeURIComponent(path))).json();
 }
 
@@ -43,7 +45,9 @@ describe('requestNetwork and the reply normaliser', () => {
     const a = uniquePath();
     const b = uniquePath();
     await DioUtils.instance.requestNetwork(a);
-    await DioUtils.instance.requestNetwork(b, { params: { pageNumber: 1, rec: { toJson: () => ({ x: 2 }) } } });
+    await DioUtils.instance.requestNetwork(b, {
+      params: { pageNumber: 1, rec: { toJson: () => ({ x: 2 }) } },
+    });
     expect((await received(a))[0].rawBody).toBe('null');
     expect((await received(b))[0].rawBody).toBe('{"pageNumber":1,"rec":{"x":2}}');
   });
@@ -94,7 +98,9 @@ describe('requestNetwork and the reply normaliser', () => {
     await fault({ path: empty, httpStatus: 204, body: 'text', text: '' });
     errors.length = 0;
     await DioUtils.instance.requestNetwork(empty);
-    expect(errors).toEqual([expect.stringMatching(new RegExp(`^request error,url=${empty},error=FormatError`))]);
+    expect(errors).toEqual([
+      expect.stringMatching(new RegExp(`^request error,url=${empty},error=FormatError`)),
+    ]);
   });
 
   it('reads a success envelope through the stand-in cipher', async () => {
@@ -165,7 +171,9 @@ describe('asyncRequestMultiNetwork', () => {
     await fault({ path: a, envelope: { status: 0, msg: 'ok', data: 'A' } });
     await fault({ path: b, envelope: { status: 3, msg: 'three' } });
     const success = vi.fn();
-    expect(await run([DioUtils.instance.requestNetwork(a), DioUtils.instance.requestNetwork(b)], success)).toEqual({
+    expect(
+      await run([DioUtils.instance.requestNetwork(a), DioUtils.instance.requestNetwork(b)], success),
+    ).toEqual({
       err: [3, 'three'],
     });
     expect(success).not.toHaveBeenCalled();
@@ -253,7 +261,12 @@ describe('ExceptionHandle', () => {
 describe('joinAddress', () => {
   it.each([
     ['https://h.example/', '/api/drama/dramaTypes', undefined, 'https://h.example/api/drama/dramaTypes'],
-    ['https://h.example/', 'api/user/privacy', { pkg: 'com.a' }, 'https://h.example/api/user/privacy?pkg=com.a'],
+    [
+      'https://h.example/',
+      'api/user/privacy',
+      { pkg: 'com.a' },
+      'https://h.example/api/user/privacy?pkg=com.a',
+    ],
     ['https://h.example/', '/x?a=1', { b: 'é &=' }, 'https://h.example/x?a=1&b=%C3%A9%20%26%3D'],
     ['https://h.example/', 'https://other.example//p', undefined, 'https://other.example//p'],
     ['https://h.example/base/', '/a/../b', undefined, 'https://h.example/base/b'],

@@ -124,7 +124,9 @@ class PhaseTimer {
 }
 
 function asTimeout(e: unknown): unknown {
-  const timer = (e as NetFailure | undefined)?.config ? ((e as NetFailure).config as any).phaseTimer : undefined;
+  const timer = (e as NetFailure | undefined)?.config
+    ? ((e as NetFailure).config as any).phaseTimer
+    : undefined;
   return timer instanceof PhaseTimer && timer.fired ? new NetTimeoutError(timer.fired, e as NetFailure) : e;
 }
 
@@ -187,7 +189,11 @@ export class DioUtils {
     return this._request<T>(Method.post, path, opts.params, opts.signal);
   }
 
-  asyncRequestNetwork<T = unknown>(path: string, onSuccess?: (data: T) => void, opts: AsyncRequestOptions = {}): void {
+  asyncRequestNetwork<T = unknown>(
+    path: string,
+    onSuccess?: (data: T) => void,
+    opts: AsyncRequestOptions = {},
+  ): void {
     opts.onStart?.();
     this._request<T>(Method.post, path, opts.params, opts.signal).then(
       (resp) => {
@@ -203,7 +209,11 @@ export class DioUtils {
     );
   }
 
-  asyncRequestMultiNetwork(futures: Promise<BaseResp>[], onError?: OnError, onSuccess?: (data: unknown[]) => void): void {
+  asyncRequestMultiNetwork(
+    futures: Promise<BaseResp>[],
+    onError?: OnError,
+    onSuccess?: (data: unknown[]) => void,
+  ): void {
     const report = (e: unknown) => {
       const err = ExceptionHandle.handleException(e);
       this._onError('multi network', err.code, err.msg, onError);
@@ -232,14 +242,23 @@ export class DioUtils {
   /** The privacy configuration: query parameters only, no body params; any failure is status 400. */
   async configRequest<T = unknown>(query: Params): Promise<BaseResp<T>> {
     try {
-      const reply = await this._send(Method.post, joinAddress(netSettings.baseUrl, 'api/user/privacy', query), 'null');
+      const reply = await this._send(
+        Method.post,
+        joinAddress(netSettings.baseUrl, 'api/user/privacy', query),
+        'null',
+      );
       return envelopeOf<T>(reply.data);
     } catch {
       return new BaseResp<T>(400, '', null);
     }
   }
 
-  async _request<T>(method: Method, path: string, params?: Params, signal?: AbortSignal): Promise<BaseResp<T>> {
+  async _request<T>(
+    method: Method,
+    path: string,
+    params?: Params,
+    signal?: AbortSignal,
+  ): Promise<BaseResp<T>> {
     try {
       const body = encodeParams(params);
       const reply = await this._send(method, joinAddress(netSettings.baseUrl, path), body, signal);
@@ -295,7 +314,8 @@ function envelopeOf<T>(text: string): BaseResp<T> {
   const map = parseData(text);
   const status = map['status'];
   const msg = map['msg'];
-  if (typeof status !== 'number' || !Number.isInteger(status)) throw new TypeError('status is not an integer');
+  if (typeof status !== 'number' || !Number.isInteger(status))
+    throw new TypeError('status is not an integer');
   if (typeof msg !== 'string') throw new TypeError('msg is not a text');
   return new BaseResp<T>(status, msg, (map['data'] ?? null) as T | null);
 }

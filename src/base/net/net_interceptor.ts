@@ -32,12 +32,20 @@ export class NetInterceptor implements Interceptor {
         const msgValue = map['msg'];
         const statusValue = map['status'];
         if (msgValue != null && typeof msgValue !== 'string') throw new TypeError('msg is not a text');
-        if (statusValue != null && !Number.isInteger(statusValue)) throw new TypeError('status is not an integer');
+        if (statusValue != null && !Number.isInteger(statusValue))
+          throw new TypeError('status is not an integer');
         const msg = msgValue != null ? (msgValue as string).replace(/\\/g, '') : 'Unknown error';
         const status = statusValue != null ? (statusValue as number) : httpStatus || 402;
         content = envelope(status, msg);
       } catch (e) {
-        XLog.e('网络请求异常: statusCode:' + httpStatus + ', uri:' + (reply.config?.url ?? '') + ', error: ' + String(e));
+        XLog.e(
+          '网络请求异常: statusCode:' +
+            httpStatus +
+            ', uri:' +
+            (reply.config?.url ?? '') +
+            ', error: ' +
+            String(e),
+        );
         content = envelope(httpStatus, 'Parse error(' + httpStatus + ',' + content + ')');
       }
     } else {
@@ -61,7 +69,9 @@ function tryJson(text: string): unknown {
 }
 
 function objectOrUndefined(v: unknown): Record<string, unknown> | undefined {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+    ? (v as Record<string, unknown>)
+    : undefined;
 }
 
 function asObject(v: unknown): Record<string, unknown> {

@@ -67,12 +67,6 @@ export interface IRouterProvider {
   initRouter(router: XRouter): void;
 }
 
-const extraGroups: IRouterProvider[] = [];
-/** Route groups added by the framework itself (the test page set); applied after the application's. */
-export function addFrameworkRoutes(group: IRouterProvider): void {
-  extraGroups.push(group);
-}
-
 export const BaseRouters = {
   router: new XRouter(),
   _listRouter: [] as IRouterProvider[],
@@ -88,7 +82,6 @@ export const BaseRouters = {
     );
     BaseRouters._listRouter = [...groups];
     for (const g of BaseRouters._listRouter) g.initRouter(router);
-    for (const g of extraGroups) g.initRouter(router);
     if (isTestMode()) testPages.initRouter(router);
   },
 };

@@ -80,6 +80,7 @@ function Args() {
 
 function Dialogs() {
   const state = useBaseState('KvTestDialogState');
+  exposeForTests('dialogPage', state);
   return (
     <div style={{ height: '100%', background: '#0F0E19' }}>
       <PageBar title="dialogs" onBack={() => NavigatorUtils.goBack()} />
@@ -93,7 +94,6 @@ function Dialogs() {
         twice
       </button>
       <div data-testid="pb-flag">{String(state.isDialogShown)}</div>
-      {exposeForTests('dialogPage', state)}
     </div>
   );
 }

@@ -27,7 +27,8 @@ export class EncipherUtil {
 
   static decrypt(text: string): string {
     const bytes = fromBase64(text);
-    if (bytes.length === 0 || bytes.length % 16 !== 0) throw new Error('cipher text is not a whole number of blocks');
+    if (bytes.length === 0 || bytes.length % 16 !== 0)
+      throw new Error('cipher text is not a whole number of blocks');
     const plain = cbc(EncipherUtil._key, EncipherUtil._iv).decrypt(bytes);
     return new TextDecoder('utf-8', { fatal: false, ignoreBOM: true }).decode(plain);
   }

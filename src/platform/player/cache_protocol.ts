@@ -20,9 +20,7 @@ export const DEFAULT_VIDEO_CACHE_CONFIG: VideoCacheConfig = {
 };
 
 export type VideoCacheMessage =
-  | { type: 'config'; config: Partial<VideoCacheConfig> }
-  | { type: 'clear' }
-  | { type: 'warm'; url: string };
+  { type: 'config'; config: Partial<VideoCacheConfig> } | { type: 'clear' } | { type: 'warm'; url: string };
 
 /** Episode media: ".../video/<series>/<episode>.mp4" on any host. */
 export function isEpisodeMedia(url: URL): boolean {

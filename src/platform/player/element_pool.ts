@@ -65,7 +65,8 @@ export class VideoElementPool {
     el.crossOrigin = 'anonymous';
     el.disablePictureInPicture = true;
     el.controls = false;
-    el.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;display:block;background:transparent;';
+    el.style.cssText =
+      'position:absolute;left:0;top:0;width:100%;height:100%;display:block;background:transparent;';
     return el;
   }
 }

@@ -22,7 +22,9 @@ let config: VideoCacheConfig = { ...DEFAULT_VIDEO_CACHE_CONFIG };
 let registration: Promise<ServiceWorkerRegistration | null> | null = null;
 
 function swContainer(): ServiceWorkerContainer | undefined {
-  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+    ? navigator.serviceWorker
+    : undefined;
 }
 
 async function worker(): Promise<ServiceWorker | null> {
@@ -69,10 +71,14 @@ export const videoCache = {
     if (sw.controller) return true;
     return new Promise((resolve) => {
       const timer = setTimeout(() => resolve(!!sw.controller), timeoutMs);
-      sw.addEventListener('controllerchange', () => {
-        clearTimeout(timer);
-        resolve(true);
-      }, { once: true });
+      sw.addEventListener(
+        'controllerchange',
+        () => {
+          clearTimeout(timer);
+          resolve(true);
+        },
+        { once: true },
+      );
     });
   },
 

@@ -413,9 +413,7 @@ export class VideoPlayer implements PoolClient {
   }
 
   private watchFirstFrame(el: HTMLVideoElement, signal: AbortSignal): void {
-    const rvfc = (el as any).requestVideoFrameCallback as
-      | ((cb: () => void) => number)
-      | undefined;
+    const rvfc = (el as any).requestVideoFrameCallback as ((cb: () => void) => number) | undefined;
     if (typeof rvfc !== 'function') return;
     const handle = rvfc.call(el, () => {
       if (signal.aborted || this.el !== el) return;
@@ -451,7 +449,14 @@ export class VideoPlayer implements PoolClient {
     if (s === this.state) return;
     this.state = s;
     log(this.id, `state ${s}`);
-    if (s === PlayerState.started || s === PlayerState.paused || s === PlayerState.stopped || s === PlayerState.completion || s === PlayerState.error) updateWakeLock();
+    if (
+      s === PlayerState.started ||
+      s === PlayerState.paused ||
+      s === PlayerState.stopped ||
+      s === PlayerState.completion ||
+      s === PlayerState.error
+    )
+      updateWakeLock();
     this.onStateChanged?.(s, this.id);
   }
 

@@ -8,7 +8,11 @@ export interface WakeLockState {
   held: boolean;
 }
 
-type Sentinel = { released: boolean; release(): Promise<void>; addEventListener(t: 'release', f: () => void): void };
+type Sentinel = {
+  released: boolean;
+  release(): Promise<void>;
+  addEventListener(t: 'release', f: () => void): void;
+};
 
 let wanted = false;
 let sentinel: Sentinel | null = null;

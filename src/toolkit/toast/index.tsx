@@ -6,6 +6,8 @@ const BACKGROUND = 'rgba(0,0,0,0.54)';
 const BOTTOM = 30;
 const ANIMATION_MS = 250;
 const DEFAULT_DURATION_MS = 2300;
+const FONT_FAMILY =
+  'system-ui, -apple-system, Roboto, "Noto Sans", "Noto Sans CJK SC", "WenQuanYi Micro Hei", sans-serif';
 
 interface ToastItem {
   id: number;
@@ -86,6 +88,7 @@ export function ToastHost() {
           background: BACKGROUND,
           color: '#fff',
           fontSize: 14,
+          fontFamily: FONT_FAMILY,
           lineHeight: 1.4,
           textAlign: 'center',
           wordBreak: 'break-word',

@@ -43,6 +43,11 @@ async function open(page: Page) {
   });
 }
 
+// The screen lock as asked for and as granted (headless Chromium grants it).
+const awake = async (page: Page) => {
+  const s = await page.evaluate(() => window.__kv.player.wakeLock());
+  return s.wanted && s.held ? 'on' : !s.wanted && !s.held ? 'off' : 'mixed';
+};
 const events = (page: Page, id?: string) =>
   page.evaluate((id) => window.ev.filter((x) => !id || x.id === id), id);
 const snapshot = (page: Page, id: string) =>
@@ -58,7 +63,7 @@ test('telling one player to play pauses the others; the screen stays awake only 
     window.mk('c', '/video/s1/3.mp4', { autoPlay: false, loop: true });
   });
   await page.waitForFunction(() => window.ev.filter((x) => x.e === 'prepared').length === 3);
-  expect((await page.evaluate(() => window.__kv.player.wakeLock())).wanted).toBe(false);
+  expect(await awake(page)).toBe('off');
   // Duplicate live ids are refused.
   expect(
     await page.evaluate(() => {
@@ -80,21 +85,17 @@ test('telling one player to play pauses the others; the screen stays awake only 
         (await states()).map(([id, s]: [string, number]) => (id === current ? s === 3 : s !== 3)),
       )
       .toEqual([true, true, true]);
-    expect((await page.evaluate(() => window.__kv.player.wakeLock())).wanted).toBe(true);
+    await expect.poll(() => awake(page)).toBe('on');
   }
   // b and c were paused by a's start: they reported state 4 then.
   expect((await events(page, 'b')).some((x) => x.e === 'state' && x.a === 4)).toBe(true);
 
   await page.evaluate(() => window.__kv.player.component.get('a').pause());
-  await expect
-    .poll(async () => (await page.evaluate(() => window.__kv.player.wakeLock())).wanted)
-    .toBe(false);
+  await expect.poll(() => awake(page)).toBe('off');
   await page.evaluate(() => window.__kv.player.component.get('c').play());
-  await expect.poll(async () => (await page.evaluate(() => window.__kv.player.wakeLock())).wanted).toBe(true);
+  await expect.poll(() => awake(page)).toBe('on');
   await page.evaluate(() => window.__kv.player.component.get('c').destroy());
-  await expect
-    .poll(async () => (await page.evaluate(() => window.__kv.player.wakeLock())).wanted)
-    .toBe(false);
+  await expect.poll(() => awake(page)).toBe('off');
   // A destroyed id may be used again.
   expect(await page.evaluate(() => !!window.mk('c', '/video/s1/3.mp4', { autoPlay: false }))).toBe(true);
 });
@@ -194,6 +195,27 @@ test('an auto-start while the owner is covered waits for it, and a pause cancels
   await page.waitForTimeout(500);
   expect((await snapshot(page, 'hidden')).state).toBe(2);
   expect((await snapshot(page, 'hidden')).heldStart).toBe(false);
+});
+
+test('an auto-start while the app is in the background waits for its return', async ({ page }) => {
+  await open(page);
+  await page.evaluate(() => {
+    (window as any).vis = 'hidden';
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (window as any).vis,
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+    window.mk('bg', '/video/s7/1.mp4');
+  });
+  await page.waitForFunction(() => window.ev.some((x) => x.e === 'prepared'));
+  await page.waitForTimeout(300);
+  expect(await snapshot(page, 'bg')).toEqual(expect.objectContaining({ state: 2, heldStart: true }));
+  await page.evaluate(() => {
+    (window as any).vis = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(async () => (await snapshot(page, 'bg')).state).toBe(3);
 });
 
 test('creating and destroying many players does not grow the element count', async ({ page }) => {

@@ -8,8 +8,9 @@ export class EncipherInterceptor implements Interceptor {
     try {
       const text = typeof options.data === 'string' ? options.data : String(options.data ?? null);
       const cipher = EncipherUtil.encrypt(text);
-      options.data = cipher;
+      // Marked first: a body is only ever replaced together with its marker.
       options.headers.set('encrypt', '1');
+      options.data = cipher;
     } catch (e) {
       XLog.e('加密失败->' + String(e));
     }

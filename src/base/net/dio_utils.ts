@@ -3,6 +3,7 @@ import { XLog } from '@xlog/x_log';
 import { BaseResp } from './base_resp';
 import { ExceptionHandle, FormatError, NetTimeoutError, type TimeoutKind } from './error_handle';
 import type { Interceptor, NetFailure, NetReply, NetRequest } from './interceptor';
+import { NetInterceptor } from './net_interceptor';
 
 export const Method = { post: 'POST' } as const;
 export type Method = (typeof Method)[keyof typeof Method];
@@ -167,8 +168,9 @@ export class DioUtils {
     for (const group of Object.values(dio.defaults.headers)) {
       if (group && typeof group === 'object') delete (group as Record<string, unknown>)['Accept'];
     }
-    // The bootstrap hands the full list, the reply normaliser last.
+    // The reply normaliser runs last; the bootstrap already appends it, a list without one gets it here.
     const chain: Interceptor[] = [...netSettings.interceptors];
+    if (!chain.some((i) => i instanceof NetInterceptor)) chain.push(new NetInterceptor());
     // axios runs request interceptors last-added-first: add them backwards so they run in list order.
     for (const i of [...chain].reverse()) {
       if (i.onRequest) dio.interceptors.request.use((o: NetRequest) => i.onRequest!(o));

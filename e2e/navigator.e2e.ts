@@ -3,7 +3,8 @@ import { test, expect, type Page } from './fixtures';
 // English texts: an en device shows the Hong Kong catalogue, so pick a language that falls back to en.
 test.use({ locale: 'fr-FR' });
 
-const kv = (page: Page, fn: string) => page.evaluate(fn);
+// Route promises resolve only on pop: never wait for them here.
+const kv = (page: Page, expr: string) => page.evaluate(`void (${expr})`);
 const names = (page: Page) => page.evaluate(() => (window as any).__kv.nav.names as string[]);
 
 async function open(page: Page) {
@@ -40,14 +41,23 @@ test('push with arguments by reference, replace, pop with a result, pop until /m
   expect(await names(page)).toEqual(['/main']);
   await expect(page.getByTestId('on-top')).toHaveText('true');
   // The start and end lines of every page, once each.
-  const lines: string[] = await page.evaluate(() =>
-    (window as any).__kv.XLog.history.map((l: { text: string }) => l.text).filter((t: string) => t.includes('page ')),
-  );
-  expect(lines.filter((t) => t.endsWith('page start->KvTestPage5'))).toHaveLength(1);
-  expect(lines.filter((t) => t.endsWith('page end->KvTestPage5'))).toHaveLength(1);
+  const lines = () =>
+    page.evaluate(() =>
+      (window as any).__kv.XLog.history
+        .map((l: { text: string }) => l.text)
+        .filter((t: string) => t.includes('page ')),
+    ) as Promise<string[]>;
+  await expect
+    .poll(async () => (await lines()).filter((t) => t.endsWith('page end->KvTestPage5')).length)
+    .toBe(1);
+  expect((await lines()).filter((t) => t.endsWith('page start->KvTestPage5'))).toEqual([
+    '[main] page start->KvTestPage5',
+  ]);
 });
 
-test('a covered page reports visibility 0 and keeps its scroll offset; the browser back is ours', async ({ page }) => {
+test('a covered page reports visibility 0 and keeps its scroll offset; the browser back is ours', async ({
+  page,
+}) => {
   await open(page);
   const scroller = page.getByTestId('home-scroll');
   await expect.poll(() => page.evaluate(() => (window as any).__kv.probe.vis.home)).toBe(1);
@@ -62,7 +72,9 @@ test('a covered page reports visibility 0 and keeps its scroll offset; the brows
   await expect.poll(() => page.evaluate(() => (window as any).__kv.probe.vis.home)).toBe(0);
   await expect(page.getByTestId('on-top')).toHaveText('false');
   // Still mounted underneath, hidden, offset intact.
-  expect(await page.locator('[data-route="/main"]').evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
+  expect(await page.locator('[data-route="/main"]').evaluate((el) => getComputedStyle(el).visibility)).toBe(
+    'hidden',
+  );
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(1234);
 
   await page.goBack();
@@ -77,7 +89,9 @@ test('a covered page reports visibility 0 and keeps its scroll offset; the brows
   await expect(page.locator('[data-route="/main"]')).toBeVisible();
 });
 
-test('progress dialogs: a fixed one survives back, a cancelable one closes, never two at once', async ({ page }) => {
+test('progress dialogs: a fixed one survives back, a cancelable one closes, never two at once', async ({
+  page,
+}) => {
   await open(page);
   await kv(page, `window.__kv.navUtils.push('/kvtest/dialogs')`);
   const dialog = page.getByTestId('progress-dialog');
@@ -117,8 +131,8 @@ test('the web page: title with & and = through the query, own history first, uns
   await open(page);
   const title = 'Terms & Rules = 1';
   const site = server.url + '/dev/kit/page/1';
-  await page.evaluate(([t, u]) => (window as any).__kv.navUtils.goWebViewPage(t, u), [title, site]);
-  const web = page.locator('[data-route^="/webView"]');
+  await page.evaluate(([t, u]) => void (window as any).__kv.navUtils.goWebViewPage(t, u), [title, site]);
+  const web = page.locator('[data-route^="/webView"]:not(.kv-exit)');
   await expect(web.locator('.kv-page-bar-title')).toHaveText(title);
   const frame = page.frameLocator('[data-route^="/webView"] iframe');
   await expect(frame.locator('#n')).toHaveText('page 1');
@@ -136,11 +150,13 @@ test('the web page: title with & and = through the query, own history first, uns
   await expect(web).toHaveCount(0);
 
   // No title: the bar takes the document's own.
-  await page.evaluate((u) => (window as any).__kv.navUtils.goWebViewPage(null, u), site);
+  await page.evaluate((u) => void (window as any).__kv.navUtils.goWebViewPage(null, u), site);
   await expect(web.locator('.kv-page-bar-title')).toHaveText('Kit page 1');
   await kv(page, `window.__kv.nav.pop()`);
 
-  await page.evaluate(() => (window as any).__kv.navUtils.goWebViewPage('x', 'javascript:alert(document.cookie)'));
+  await page.evaluate(
+    () => void (window as any).__kv.navUtils.goWebViewPage('x', 'javascript:alert(document.cookie)'),
+  );
   await expect(web).toBeVisible();
   await expect(web.locator('iframe')).toHaveCount(0);
   const errors: string[] = await page.evaluate(() =>
@@ -154,8 +170,8 @@ test('an unknown route name opens the not-found page', async ({ page }) => {
   await kv(page, `window.__kv.navUtils.push('/guidepage')`);
   const nf = page.locator('[data-route="/guidepage"] .kv-not-found');
   await expect(nf).toBeVisible();
-  await expect(nf.locator('.kv-page-bar-title')).toHaveText('Page not found');
-  await nf.getByTestId('bar-back').click();
+  await expect(nf.locator('.kv-x-app-bar-title')).toHaveText('Page not found');
+  await nf.getByTestId('app-bar-back').click();
   expect(await names(page)).toEqual(['/main']);
 });
 
@@ -165,7 +181,10 @@ test('state views and the refresh list', async ({ page, fault }, info) => {
     await kv(page, `window.__kv.navUtils.push('/kvtest/states?s=${s}')`);
     const route = page.locator(`[data-route="/kvtest/states?s=${s}"]`);
     await expect(route.getByTestId('state-' + s)).toBeVisible();
-    if (s !== 'busy') await expect(route.getByTestId('state-' + s)).toHaveText(s === 'empty' ? 'No data available' : 'Page loading failed...');
+    if (s !== 'busy')
+      await expect(route.getByTestId('state-' + s)).toHaveText(
+        s === 'empty' ? 'No data available' : 'Page loading failed...',
+      );
     await page.waitForTimeout(350);
     await page.screenshot({ path: info.outputPath(`state_${s}.png`) });
     await kv(page, `window.__kv.nav.pop()`);

@@ -235,6 +235,27 @@ test('creating and destroying many players does not grow the element count', asy
   expect(counts.pool.total).toBeLessThanOrEqual(3);
 });
 
+test('more players than elements: the idle ones lend theirs and get one back when played', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate(() => {
+    for (let i = 1; i <= 5; i++) window.mk('row_' + i, `/video/s8/${i}.mp4`, { autoPlay: false, loop: true });
+  });
+  await page.waitForFunction(() => window.ev.filter((x) => x.e === 'prepared').length === 5);
+  expect(await page.evaluate(() => window.__kv.player.domVideoCount())).toBeLessThanOrEqual(3);
+  // Row 1 lost its element to a later row; played, it takes one back and keeps its position.
+  await page.evaluate(() => window.__kv.player.component.get('row_1').seekTo(1500, 16));
+  for (const id of ['row_1', 'row_5', 'row_2', 'row_1']) {
+    await page.evaluate((id) => window.__kv.player.component.get(id).play(), id);
+    await expect.poll(async () => (await snapshot(page, id)).state).toBe(3);
+    expect(await page.evaluate(() => window.__kv.player.domVideoCount())).toBeLessThanOrEqual(3);
+  }
+  expect((await snapshot(page, 'row_1')).position).toBeGreaterThanOrEqual(1500);
+  // The prepared event came once per player, not again on taking an element back.
+  expect((await events(page, 'row_1')).filter((x) => x.e === 'prepared')).toHaveLength(1);
+});
+
 test('a second load of a clip comes from the video cache', async ({ page, server, context }) => {
   const clip = '/video/s6/1.mp4';
   const playIn = async (p: Page, id: string) => {
@@ -264,4 +285,38 @@ test('a second load of a clip comes from the video cache', async ({ page, server
   await second.close();
   await playIn(await context.newPage(), 'third');
   expect(mediaStats(server.dev)[clip].full).toBe(2);
+});
+
+test('the video cache drops entries past their age or beyond its capacity', async ({
+  page,
+  server,
+  context,
+}) => {
+  const aged = '/video/s10/1.mp4';
+  const big = '/video/s10/2.mp4';
+  const play = async (p: Page, id: string, url: string, settings: object) => {
+    await open(p);
+    expect(await p.evaluate(() => window.__kv.player.videoCache.controlled())).toBe(true);
+    await p.evaluate(
+      ([id, url, s]) => {
+        window.__kv.player.videoCache.configure(s);
+        window.mk(id, url);
+      },
+      [id, url, settings] as const,
+    );
+    await p.waitForFunction((id) => window.ev.some((x) => x.id === id && x.e === 'render'), id);
+  };
+  // 0.02 minutes: 1.2 seconds.
+  await play(page, 'a1', aged, { expireMin: 0.02 });
+  await expect.poll(() => page.evaluate((c) => window.__kv.player.videoCache.has(c), aged)).toBe(true);
+  await page.close();
+  await new Promise((r) => setTimeout(r, 1500));
+  const second = await context.newPage();
+  await play(second, 'a2', aged, { expireMin: 0.02 });
+  expect(mediaStats(server.dev)[aged].full).toBe(2);
+
+  // A capacity smaller than the clip keeps nothing.
+  await play(second, 'b1', big, { expireMin: 30, maxCapacityMB: 0.001 });
+  await second.waitForTimeout(500);
+  expect(await second.evaluate((c) => window.__kv.player.videoCache.has(c), big)).toBe(false);
 });

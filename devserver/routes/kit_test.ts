@@ -14,7 +14,8 @@ export default function kitTest(dev: DevServer): void {
     const total = Number(params?.total ?? TOTAL);
     const from = (page - 1) * size;
     const list = [];
-    for (let i = from; i < Math.min(total, from + size); i++) list.push({ id: 'row' + (i + 1), title: 'Row ' + (i + 1) });
+    for (let i = from; i < Math.min(total, from + size); i++)
+      list.push({ id: 'row' + (i + 1), title: 'Row ' + (i + 1) });
     return { status: 0, msg: 'ok', data: { list, noMore: from + size >= total } };
   });
 

@@ -73,7 +73,7 @@ export function orderLogUpload(dev: DevServer, origin: string, opts: LogUploadOr
   }
   const ossToken: Record<string, string> = { ...creds, endpoint: origin };
   for (const f of opts.omit ?? []) delete ossToken[f];
-  const logId = 'log-' + state.nextLogId++;
+  const logId = `log-${state.nextLogId++}-${randomBytes(4).toString('hex')}`;
   dev.faults.push({
     path: ORDER_PATH,
     envelope: { status: 0, msg: 'success', data: { logId, needUpload: true, ossToken } },

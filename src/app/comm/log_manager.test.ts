@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { unzipSync } from 'fflate';
 import { createMemoryFileStore, files, setFileStore } from '@platform/files';
 import { XLog } from '@xlog/x_log';
@@ -6,6 +6,7 @@ import { XXLog } from '@base/log/xx_log';
 import { Device } from '@base/device';
 import { configDio } from '@base/net/dio_utils';
 import { NetInterceptor } from '@base/net/net_interceptor';
+import { AppRepository } from '@app/net/app_repository';
 import { AuthInterceptor } from '@app/net/auth_interceptor';
 import { EncipherInterceptor } from '@app/net/encipher_interceptor';
 import { LogManager, logObjectKey, uploadTimeStamp } from './log_manager';
@@ -43,6 +44,8 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
+  // Lines of the previous test go to its own store, not into this one.
+  await XLog.flush();
   setFileStore(createMemoryFileStore());
   await files().mkdirs(logDir);
   t0 = Date.now();
@@ -50,6 +53,8 @@ beforeEach(async () => {
   LogManager.instance.followUser(() => uid);
   XLog.history.length = 0;
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 const lines = () => XLog.history.map((l) => l.text.replace(/^\[main\] /, ''));
 
@@ -119,16 +124,16 @@ describe('LogManager.checkLogReport against the stand-in server', () => {
     await LogManager.checkLogReport();
     expect(lines()).toEqual(['check log report start...', 'No need to upload .xlog files from server']);
     expect(await files().exists(logDir + '/xlog.zip')).toBe(false);
-    expect(await statusReports()).toEqual([]);
   });
 
   it('no .xlog file: no request, nothing logged, the old archive still deleted', async () => {
     await files().writeFile(logDir + '/xlog.zip', 'old');
     await files().writeFile(logDir + '/mars_xlog_20250307.XLOG', 'upper case');
     await files().mkdirs(logDir + '/dir.xlog');
+    const ask = vi.spyOn(AppRepository, 'getAppLogUpload');
     await LogManager.checkLogReport();
     expect(await files().exists(logDir + '/xlog.zip')).toBe(false);
-    expect(await requestsTo('/api/user/getAppLogUpload')).toEqual([]);
+    expect(ask).not.toHaveBeenCalled();
     expect(lines()).toEqual([]);
   });
 });

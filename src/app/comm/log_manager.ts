@@ -104,6 +104,8 @@ export class LogManager {
     const archive = logDir + '/' + ARCHIVE_NAME;
     if (await files().exists(archive)) await files().remove(archive);
 
+    // Lines still in the writer's buffer may belong to a file that does not exist yet.
+    await XLog.flush();
     const logFiles = await this.getXlogFiles(logDir);
     if (logFiles.length === 0) return;
     XLog.i('check log report start...');
@@ -117,7 +119,7 @@ export class LogManager {
     }
     const logId = order.logId as string;
 
-    // The newest lines may still sit in the writer's buffer.
+    // The archive should hold the lines written up to now, this check's own included.
     await XLog.flush();
     if (!(await this.zipFiles(logFiles, archive))) return;
 

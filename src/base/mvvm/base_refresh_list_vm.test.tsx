@@ -27,7 +27,10 @@ class RowsVM extends BaseRefreshListVM<Row> {
       list: this.rows,
       refresh,
       pageReq: this.req,
-      parse: (d: { list: Row[]; noMore?: boolean }) => ({ items: d.list.map((r) => ({ ...r })), noMore: d.noMore }),
+      parse: (d: { list: Row[]; noMore?: boolean }) => ({
+        items: d.list.map((r) => ({ ...r })),
+        noMore: d.noMore,
+      }),
       onDone: () => this.done++,
     });
   }
@@ -111,7 +114,9 @@ describe('paged list contract', () => {
     await vm.loadAndWait(false);
     expect(footer(vm)).toBe('failed');
     expect(vm.rows.length).toBe(20);
-    const { unmount } = render(<SmartRefresher controller={vm.refreshController} enablePullDown={false} enablePullUp />);
+    const { unmount } = render(
+      <SmartRefresher controller={vm.refreshController} enablePullDown={false} enablePullUp />,
+    );
     expect(screen.getByTestId('refresh-footer').textContent).toBe('Load failed! Tap to retry');
     unmount();
     await vm.loadAndWait(false);

@@ -55,7 +55,9 @@ describe('BaseVM.request against the stand-in server', () => {
     });
     await until(() => o.error !== undefined);
     expect(o.error).toEqual([1001, 'Data parsing error!']);
-    const lines = XLog.history.slice(before).filter((l) => l.text.includes('request parse error,url=/api/test/echo'));
+    const lines = XLog.history
+      .slice(before)
+      .filter((l) => l.text.includes('request parse error,url=/api/test/echo'));
     expect(lines).toHaveLength(1);
     expect(lines[0].level).toBe(LogLevel.ERROR);
   });

@@ -1,15 +1,19 @@
 import { baseLocalizations } from '@base/generated/l10n';
-import { NavigatorUtils } from './navigator_utils';
-import { PageBar } from './page_bar';
+import { XAppBar } from '@base/widgets/x_app_bar';
 
 /** Shown for every route name the router does not know. */
 export function NotFoundPage() {
   return (
     <div
       className="kv-not-found"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#0F0E19' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: 'var(--kv-scaffold-bg, #0F0E19)',
+      }}
     >
-      <PageBar title={baseLocalizations.pageNotFound} onBack={() => NavigatorUtils.goBack()} />
+      <XAppBar title={baseLocalizations.pageNotFound} showBack />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }} />
     </div>
   );

@@ -146,14 +146,24 @@ export class VideoPlayer implements PoolClient {
     if (this.el) this.el.preload = on ? 'auto' : 'metadata';
   }
 
-  /** Attaches the player to its surface (an element it fills); null detaches it and cancels a held start. */
+  /**
+   * Attaches the player to its surface (an element it fills). null detaches it: the element goes back to
+   * the pool, a held start is dropped, and the source stays for the next attach and prepare, which loads
+   * it from the start.
+   */
   setPlayerView(surface: HTMLElement | null): void {
     if (this.destroyed || surface === this.surface) return;
     this.surface = surface;
     this.clearSnapshot();
     if (!surface) {
       this.heldStart = false;
+      this.wantPlay = false;
       this.unbind(true);
+      this.prepareWanted = false;
+      this.preparedFired = false;
+      this.renderFired = false;
+      this.resumeAt = 0;
+      this.position = 0;
       return;
     }
     if (this.el) surface.appendChild(this.el);
@@ -198,6 +208,7 @@ export class VideoPlayer implements PoolClient {
     this.heldStart = false;
     this.wantPlay = false;
     if (this.el && !this.el.paused) this.el.pause();
+    pool.service();
   }
 
   /** Milliseconds; mode 16 lands exactly, 1 on a nearby key frame. */
@@ -207,8 +218,9 @@ export class VideoPlayer implements PoolClient {
     this.position = t;
     const el = this.el;
     if (!el || el.readyState < HTMLMediaElement.HAVE_METADATA) {
+      // Applied when the element (back from the pool, or still loading) knows the media.
       this.resumeAt = t;
-      if (!el) this.bind();
+      this.onInfo?.(InfoCode.currentPosition, t, this.id);
       return;
     }
     const seconds = t / 1000;
@@ -290,7 +302,8 @@ export class VideoPlayer implements PoolClient {
 
   // PoolClient
   evictable(): boolean {
-    return !this.wantPlay && this.state !== PlayerState.started;
+    // A player still loading keeps its element until it is prepared.
+    return this.preparedFired && !this.wantPlay && this.state !== PlayerState.started;
   }
 
   evict(): void {
@@ -299,9 +312,23 @@ export class VideoPlayer implements PoolClient {
     this.unbind(true);
   }
 
+  private canBind(): boolean {
+    return !this.destroyed && !this.el && !!this.surface && !!this.source && this.prepareWanted;
+  }
+
   private bind(): void {
-    if (this.destroyed || this.el || !this.surface || !this.source || !this.prepareWanted) return;
+    if (!this.canBind()) return;
     const el = pool.acquire(this);
+    if (el) this.setUp(el);
+  }
+
+  grant(el: HTMLVideoElement): void {
+    if (this.canBind()) this.setUp(el);
+    else pool.release(el);
+  }
+
+  private setUp(el: HTMLVideoElement): void {
+    if (!this.surface) return;
     const abort = new AbortController();
     this.el = el;
     this.abort = abort;
@@ -310,10 +337,10 @@ export class VideoPlayer implements PoolClient {
     el.muted = this.muted;
     el.preload = this.fastStart ? 'auto' : 'metadata';
     const on = (type: string, f: () => void) => el.addEventListener(type, f, { signal: abort.signal });
-    const resumeAt = this.resumeAt;
 
     on('loadedmetadata', () => {
-      if (resumeAt > 0) el.currentTime = resumeAt / 1000;
+      if (this.resumeAt > 0) el.currentTime = this.resumeAt / 1000;
+      this.resumeAt = 0;
       this.duration = Number.isFinite(el.duration) ? Math.round(el.duration * 1000) : 0;
       for (const w of this.mediaInfoWaiters.splice(0)) w({ duration: this.duration });
     });
@@ -368,9 +395,12 @@ export class VideoPlayer implements PoolClient {
 
   /** Gives the element back to the pool; the player keeps its source and position. */
   private unbind(keepPosition: boolean): void {
+    pool.cancelWait(this);
     const el = this.el;
     if (!el) return;
-    if (keepPosition) this.resumeAt = Math.round(el.currentTime * 1000);
+    if (keepPosition && el.readyState >= HTMLMediaElement.HAVE_METADATA) {
+      this.resumeAt = Math.round(el.currentTime * 1000);
+    }
     this.abort?.abort();
     this.abort = null;
     this.el = null;
@@ -449,15 +479,10 @@ export class VideoPlayer implements PoolClient {
     if (s === this.state) return;
     this.state = s;
     log(this.id, `state ${s}`);
-    if (
-      s === PlayerState.started ||
-      s === PlayerState.paused ||
-      s === PlayerState.stopped ||
-      s === PlayerState.completion ||
-      s === PlayerState.error
-    )
-      updateWakeLock();
+    updateWakeLock();
     this.onStateChanged?.(s, this.id);
+    // Prepared, paused or ended players may lend their element to a waiting one.
+    pool.service();
   }
 
   // The element goes back to the pool while the player stays on screen: keep its last frame visible.

@@ -97,6 +97,14 @@ describe('SiteMessageDao', () => {
     expect([m.title, m.content, m.extra]).toEqual([evil, evil, "'"]);
   });
 
+  it('a failing insert rolls the whole batch back and leaves the queue usable', async () => {
+    const dao = DatabaseHelper.instance.siteMessageDao;
+    const bad = { toJson: () => ({ ...msg(2).toJson(), extra: {} }) } as unknown as SiteMessage;
+    await expect(dao.batchInsert([msg(1), bad])).rejects.toThrow();
+    expect(await dao.queryAll()).toEqual([]);
+    expect((await fileRows(1024))!.rows).toEqual([]);
+  });
+
   it('serves operations in the order issued', async () => {
     const dao = DatabaseHelper.instance.siteMessageDao;
     void dao.batchInsert([msg(700)]);

@@ -1,0 +1,170 @@
+import { ChangeNotifier } from '@toolkit/change_notifier';
+import { Toast } from '@toolkit/toast';
+import { exposeForTests } from '@toolkit/test_handle';
+import { XLog } from '@xlog/x_log';
+import { DioUtils } from '@base/net/dio_utils';
+import { UserResp } from '@app/bean/response/user_resp';
+import { UserWallet } from '@app/bean/response/user_wallet';
+import { AppRepository } from '@app/net/app_repository';
+import { AuthInterceptor } from '@app/net/auth_interceptor';
+import { DatabaseHelper } from '@app/db/database_helper';
+import { LogManager } from '@app/comm/log_manager';
+import { SpKeys, SpUtil } from '@app/utils/sp_util';
+import { logMapText, readReply } from '@app/utils/reply_util';
+import { BonusVm } from '@app/vm/bonus/bonus_vm';
+import { AdManager } from './ad_manager';
+import { ConfigManager } from './config_manager';
+
+/** What the visitor funnel record reads of the series detail view model. */
+export interface VisitorRecordSource {
+  drama?: { id?: string; title?: string } | null;
+}
+
+/** Fires whenever the user manager notifies. */
+const userChanges = new ChangeNotifier();
+
+/** The current account: registered, refreshed, stored and announced here. */
+export class UserManager extends ChangeNotifier {
+  private static _instance: UserManager | undefined;
+
+  static get instance(): UserManager {
+    return (UserManager._instance ??= new UserManager());
+  }
+
+  user: UserResp | undefined;
+  userWalletVO: UserWallet | undefined;
+  adId: number | undefined;
+
+  private constructor() {
+    super();
+    this.user = SpUtil.getObj(SpKeys.user, UserResp.fromJson);
+  }
+
+  async checkVisitorRegisterOrFetchUser(): Promise<boolean> {
+    if (!this.user) return this.checkVisitorRegister();
+    const r = await this.fetchUser();
+    if (r === 2) return this.checkVisitorRegister();
+    return true;
+  }
+
+  async checkVisitorRegister(): Promise<boolean> {
+    const resp = await AppRepository.checkVisitorRegister();
+    const r = readReply('check visitor register', resp, UserResp.fromJson);
+    if (!r.ok) {
+      const tail = r.status + ',msg=' + r.msg;
+      XLog.e('check visitor register error,code=' + tail);
+      Toast.show('CVR error,code=' + tail);
+      return false;
+    }
+    this.updateUser(r.value);
+    return true;
+  }
+
+  /** 1 refreshed, 2 the server declared the account gone (now forgotten), 0 anything else. */
+  async fetchUser(): Promise<0 | 1 | 2> {
+    const asked = this.user;
+    if (!asked) return 0;
+    const resp = await AppRepository.fetchUser();
+    // The account changed while the request was out (logged off, re-registered, bound): not this reply's.
+    if (this.user?.id !== asked.id || !this.user) {
+      XLog.i('fetch user reply dropped: the current user changed');
+      return 0;
+    }
+    const r = readReply('fetch user', resp, UserResp.fromJson);
+    if (r.ok) {
+      this.updateUser(r.value);
+      ConfigManager.instance.refreshAdNotifier();
+      return 1;
+    }
+    XLog.e('fetch user error,code=' + r.status + ',msg=' + r.msg);
+    if (r.status === 4) {
+      this.logoff();
+      return 2;
+    }
+    return 0;
+  }
+
+  updateUser(user: UserResp): void {
+    const previousId = this.user?.id;
+    this.user = user;
+    XLog.i('update user info:' + logMapText(user.toJson()));
+    SpUtil.putObject(SpKeys.user, user);
+    this.notifyListeners();
+    if (previousId !== undefined && user.id !== undefined && previousId !== user.id) {
+      new BonusVm().getNewUserBonus();
+    }
+  }
+
+  /** Forgets the account without notifying; the caller restarts or ends the app. */
+  logoff(): boolean | undefined {
+    this.user = undefined;
+    return SpUtil.remove(SpKeys.user);
+  }
+
+  startApp(): void {
+    if (!this.user) return;
+    AppRepository.startApp();
+    XLog.i('start app called');
+  }
+
+  updateWallet(wallet: UserWallet): void {
+    this.userWalletVO = wallet;
+    this.notifyListeners();
+  }
+
+  fetchUserWallet(): void {
+    void AppRepository.fetchUserWallet().then((resp) => {
+      const r = readReply('fetch user wallet', resp, UserWallet.fromJson);
+      if (!r.ok) return;
+      this.userWalletVO = r.value;
+      this.notifyListeners();
+    });
+  }
+
+  async getAdId(): Promise<void> {
+    if (!ConfigManager.instance.config?.csjAdConfig?.adNative) return;
+    const ids = await AdManager.instance.loadFeedAd();
+    if (ids.length > 0) {
+      this.adId = ids[0];
+      this.notifyListeners();
+    }
+  }
+
+  userVisitorRecord(vm?: VisitorRecordSource | null): void {
+    const params: Record<string, unknown> = { uid: this.user?.id ?? null };
+    const drama = vm?.drama ?? undefined;
+    if (!SpUtil.showDrama) {
+      params.showDrama = 1;
+      if (vm) {
+        params.dramaId = drama?.id ?? null;
+        params.dramaName = drama?.title ?? null;
+      }
+    }
+    if (!SpUtil.showDrama30S) {
+      params.showDrama30S = 1;
+      if (vm) {
+        params.showDrama30SDramaId = drama?.id ?? null;
+        params.showDrama30SDramaName = drama?.title ?? null;
+      }
+    }
+    DioUtils.instance.asyncRequestNetwork('/api/visitor_record/save', () => {}, { params });
+  }
+
+  notifyListeners(): void {
+    super.notifyListeners();
+    userChanges.notifyListeners();
+  }
+
+  /** Test hook: the next use reads the store afresh. */
+  static _reset(): void {
+    UserManager._instance = undefined;
+  }
+}
+
+// Token for the request headers, and the user the database and the log report follow.
+AuthInterceptor.identity = { ...AuthInterceptor.identity, token: () => UserManager.instance.user?.token };
+// The manager itself is made on first use (after the store is loaded), so followers listen here.
+DatabaseHelper.instance.followUser(() => UserManager.instance.user?.id, userChanges);
+LogManager.instance.followUser(() => UserManager.instance.user?.id);
+
+exposeForTests('userManager', UserManager);

@@ -57,7 +57,14 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     // player_test.html: the player layer alone, for browser tests and the bench.
-    rollupOptions: { input: { index: dir('./index.html'), player_test: dir('./player_test.html') } },
+    // controls_test.html: the common controls and dialogs alone, for browser tests.
+    rollupOptions: {
+      input: {
+        index: dir('./index.html'),
+        player_test: dir('./player_test.html'),
+        controls_test: dir('./controls_test.html'),
+      },
+    },
   },
   server: {
     proxy: {

@@ -20,7 +20,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const storeConfig = (json: Record<string, unknown>) => Preferences.setString('app_config', JSON.stringify(json));
+const storeConfig = (json: Record<string, unknown>) =>
+  Preferences.setString('app_config', JSON.stringify(json));
 
 describe('stored copies that cannot be read', () => {
   it.each([
@@ -30,8 +31,8 @@ describe('stored copies that cannot be read', () => {
     ['category', '{"types": [1]}', () => new CategoryNotifier().category],
   ])('%s = %s is dropped with an ERROR line', (key, text, read) => {
     Preferences.setString(key, text);
-    const value = read();
-    expect(Array.isArray(value) ? value : value === undefined).toEqual(Array.isArray(value) ? [] : true);
+    // Absent (or, for the categories, the empty list), as on a fresh install.
+    expect(read() ?? []).toEqual([]);
     expect(Preferences.containsKey(key)).toBe(false);
     expect(kit.errors.some((e) => e.startsWith('stored ' + key + ' unreadable'))).toBe(true);
   });

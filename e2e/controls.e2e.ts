@@ -13,7 +13,8 @@ async function openGallery(page: Page) {
   await expect(page.getByTestId('btn-enabled')).toBeVisible();
 }
 
-const events = (page: Page) => page.evaluate(() => (window as unknown as KvWindow).__kv.controls.events.slice());
+const events = (page: Page) =>
+  page.evaluate(() => (window as unknown as KvWindow).__kv.controls.events.slice());
 const dialogCount = (page: Page) => page.locator('[data-kind="dialog"]:not(.kv-exit)').count();
 
 test('controls render with their sizes and colours', async ({ page }) => {
@@ -24,7 +25,7 @@ test('controls render with their sizes and colours', async ({ page }) => {
   expect(await enabled.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(165, 142, 255)');
   const disabled = page.getByTestId('btn-disabled');
   expect(await disabled.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(150, 187, 250)');
-  await disabled.click();
+  await disabled.click({ force: true });
   await enabled.click();
   expect(await events(page)).toEqual(['tap']);
   expect((await page.getByTestId('btn-gradient').boundingBox())!.width).toBe(227);
@@ -32,7 +33,12 @@ test('controls render with their sizes and colours', async ({ page }) => {
   // Asset, tinted asset and network pictures load; a failing address leaves an empty 48 × 48 box.
   for (const id of ['img-asset', 'img-network']) {
     await expect
-      .poll(() => page.getByTestId(id).locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .poll(() =>
+        page
+          .getByTestId(id)
+          .locator('img')
+          .evaluate((i: HTMLImageElement) => i.naturalWidth),
+      )
       .toBe(48);
   }
   await expect(page.getByTestId('img-failed').locator('img')).toHaveCount(0);
@@ -44,17 +50,22 @@ test('controls render with their sizes and colours', async ({ page }) => {
   await expect(page.getByTestId('lottie-box').locator('svg')).toHaveCount(1);
 
   // The bubble's arrow stands above its body, centred.
-  const bubble = page.getByTestId('bubble').locator('svg path');
-  const d = await bubble.getAttribute('d');
+  const svg = page.getByTestId('bubble').locator('svg');
+  const d = await svg.locator('path').getAttribute('d');
   const b = await page.getByTestId('bubble').locator('.kv-bubble').boundingBox();
-  expect(d).toContain(`L${b!.width / 2},0`);
+  const width = Number(await svg.getAttribute('width'));
+  expect(Math.abs(width - b!.width)).toBeLessThan(0.5);
+  expect(d).toContain(`L${width / 2},0`);
+  expect(d).toMatch(/^M[\d.]+,5H/); // the body starts 5 below the arrow's tip
 
   // Round check box: the owner toggles it; the fill animates to the checked colour.
   const check = page.getByTestId('check');
   expect(await check.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(243, 244, 248)');
   await page.getByTestId('agree-row').click();
   await expect(check).toHaveAttribute('aria-checked', 'true');
-  await expect.poll(() => check.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(165, 142, 255)');
+  await expect
+    .poll(() => check.evaluate((e) => getComputedStyle(e).backgroundColor))
+    .toBe('rgb(165, 142, 255)');
   await expect(check.locator('svg')).toHaveCount(1);
 
   await page.screenshot({ path: 'test-results/controls-gallery.png', fullPage: true });
@@ -101,7 +112,7 @@ test('BaseDialog: confirm closes and calls back, cancel only closes, the barrier
   expect(await events(page)).toEqual(['confirm']);
 
   await page.getByTestId('open-base').click();
-  await page.locator('[data-route="base_dialog"] [data-testid="dialog-cancel"]').click();
+  await page.locator('[data-route="base_dialog"]:not(.kv-exit) [data-testid="dialog-cancel"]').click();
   await expect.poll(() => dialogCount(page)).toBe(0);
   expect(await events(page)).toEqual(['confirm']);
 
@@ -110,7 +121,7 @@ test('BaseDialog: confirm closes and calls back, cancel only closes, the barrier
   await page.mouse.click(10, 10);
   await expect.poll(() => dialogCount(page)).toBe(0);
   await page.evaluate(() => (window as unknown as KvWindow).__kv.controls.openBaseDialog(false));
-  await expect(page.locator('[data-route="base_dialog"] .kv-base-dialog')).toBeVisible();
+  await expect(page.locator('[data-route="base_dialog"]:not(.kv-exit) .kv-base-dialog')).toBeVisible();
   await page.mouse.click(10, 10);
   await page.waitForTimeout(300);
   expect(await dialogCount(page)).toBe(1);
@@ -131,6 +142,7 @@ test('CustomDialog: outside tap and back close it, a tap on the content does not
   expect(await dialogCount(page)).toBe(1);
   await page.mouse.click(10, 10);
   await expect.poll(() => dialogCount(page)).toBe(0);
+  await expect(content).toHaveCount(0);
 
   // Not closable from outside or by back: both leave it, and back never pops the gallery.
   await page.evaluate(() => (window as unknown as KvWindow).__kv.controls.openCustomDialog(false, false));

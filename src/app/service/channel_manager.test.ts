@@ -71,7 +71,9 @@ describe('calls to the host', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0].level).toBe(LogLevel.ERROR);
     expect(lines[0].text).toMatch(/^\[main\] PlatformException\(UNAVAILABLE, .*getBuildTime.*\)$/);
-    expect(await cm.callNativeMethod('getChannel')).toEqual(expect.objectContaining({ channel: expect.any(String) }));
+    expect(await cm.callNativeMethod('getChannel')).toEqual(
+      expect.objectContaining({ channel: expect.any(String) }),
+    );
   });
 
   it("'all' fails every method; a missing host handler is raised to the caller", async () => {
@@ -90,10 +92,14 @@ describe('calls to the host', () => {
     const offer = vi.fn(() => true);
     HostChannel.web!.offerDownload = offer;
     const n = XLog.history.length;
-    await expect(cm.callNativeMethod('install', { params: { path: '/ext/Download/update.apk' } })).resolves.toBe(null);
+    await expect(
+      cm.callNativeMethod('install', { params: { path: '/ext/Download/update.apk' } }),
+    ).resolves.toBe(null);
     await settle();
     expect(offer).toHaveBeenCalledWith(new Uint8Array([1, 2, 3]), 'update.apk');
-    expect(linesSince(n)).toEqual([{ level: LogLevel.INFO, text: '[main] install: package offered as a download, 3 bytes' }]);
+    expect(linesSince(n)).toEqual([
+      { level: LogLevel.INFO, text: '[main] install: package offered as a download, 3 bytes' },
+    ]);
   });
 
   it('install of a missing file, or where downloads are unsupported, leaves an ERROR line', async () => {

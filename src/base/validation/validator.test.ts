@@ -59,7 +59,11 @@ describe('Validator', () => {
 
   it('checks rules in list order: a later failure is reported once the earlier ones pass', () => {
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
-    const v = new Validator([new PhoneRule('13800138000', 'a'), new NotEmptyRule('1234', 'b'), new BoolRule(false, 'c')]);
+    const v = new Validator([
+      new PhoneRule('13800138000', 'a'),
+      new NotEmptyRule('1234', 'b'),
+      new BoolRule(false, 'c'),
+    ]);
     expect(v.validate(() => {})).toBe(false);
     expect(toast.mock.calls).toEqual([['c']]);
   });
@@ -76,7 +80,9 @@ describe('Validator', () => {
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
     const onPass = vi.fn();
     expect(new Validator().validate(onPass)).toBe(true);
-    expect(new Validator([new PhoneRule('13800138000', 'x'), new BoolRule(true, 'y')]).validate(onPass)).toBe(true);
+    expect(new Validator([new PhoneRule('13800138000', 'x'), new BoolRule(true, 'y')]).validate(onPass)).toBe(
+      true,
+    );
     expect(onPass).toHaveBeenCalledTimes(2);
     expect(toast).not.toHaveBeenCalled();
   });

@@ -50,8 +50,9 @@ export function BubbleWidget({ children, color }: BubbleWidgetProps) {
     const el = ref.current;
     if (!el) return;
     const read = () => {
-      const w = el.offsetWidth;
-      const h = el.offsetHeight;
+      const r = el.getBoundingClientRect();
+      const w = r.width;
+      const h = r.height;
       setSize((s) => (s && s.w === w && s.h === h ? s : { w, h }));
     };
     read();

@@ -46,16 +46,14 @@ function openBaseDialog(barrierDismissible: boolean) {
 
 function openCustomDialog(cancelOnTouchOutside: boolean, canceledOnTouchBack: boolean) {
   const d = new CustomDialog(
-    (
-      <div
-        data-testid="custom-content"
-        style={{ background: '#fff', borderRadius: 12, padding: 24, width: 240, textAlign: 'center' }}
-      >
-        <div style={IntExtension.spBold(16)}>Custom dialog</div>
-        {IntExtension.vGap(12)}
-        <div style={{ ...IntExtension.spNormal(13), color: argb(0xff999999) }}>A tap outside closes it.</div>
-      </div>
-    ),
+    <div
+      data-testid="custom-content"
+      style={{ background: '#fff', borderRadius: 12, padding: 24, width: 240, textAlign: 'center' }}
+    >
+      <div style={IntExtension.spBold(16)}>Custom dialog</div>
+      {IntExtension.vGap(12)}
+      <div style={{ ...IntExtension.spNormal(13), color: argb(0xff999999) }}>A tap outside closes it.</div>
+    </div>,
     undefined,
     { cancelOnTouchOutside, canceledOnTouchBack },
   );
@@ -78,7 +76,7 @@ function Gallery() {
   const [agreed, setAgreed] = useState(false);
   const origin = typeof location === 'undefined' ? '' : location.origin;
   return (
-    <div style={{ height: '100%', overflowY: 'auto', background: argb(0xfff5f5f7), fontFamily: 'sans-serif' }}>
+    <div style={{ height: '100%', overflowY: 'auto', background: argb(0xfff5f5f7) }}>
       <div data-testid="bar-dark">
         <XAppBar title="Page title" backgroundColor={0xff0f0e19} actionName="" />
       </div>
@@ -90,7 +88,12 @@ function Gallery() {
           <XButton width={120} onTap={() => events.push('tap')} data-testid="btn-enabled">
             <span style={{ color: '#fff', fontSize: 16 }}>Enabled</span>
           </XButton>
-          <XButton width={120} enable={false} onTap={() => events.push('tap-disabled')} data-testid="btn-disabled">
+          <XButton
+            width={120}
+            enable={false}
+            onTap={() => events.push('tap-disabled')}
+            data-testid="btn-disabled"
+          >
             <span style={{ color: '#fff', fontSize: 16 }}>Disabled</span>
           </XButton>
           <XButton
@@ -137,7 +140,13 @@ function Gallery() {
       <Section title="LoadImage">
         <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
           <LoadImage image="ic_bonus_new" width={48} height={48} data-testid="img-asset" />
-          <LoadImage image="ic_bonus_new" width={48} height={48} color={0xffa58eff} data-testid="img-tinted" />
+          <LoadImage
+            image="ic_bonus_new"
+            width={48}
+            height={48}
+            color={0xffa58eff}
+            data-testid="img-tinted"
+          />
           <LoadImage
             image={origin + '/assets/images/ic_bonus_new.png'}
             width={48}
@@ -146,7 +155,12 @@ function Gallery() {
             data-testid="img-network"
           />
           <div style={{ outline: '1px dashed #bbb' }}>
-            <LoadImage image="http://127.0.0.1:1/missing.png" width={48} height={48} data-testid="img-failed" />
+            <LoadImage
+              image="http://127.0.0.1:1/missing.png"
+              width={48}
+              height={48}
+              data-testid="img-failed"
+            />
           </div>
           <BreathWidget beginScale={0.8} endScale={1.0}>
             <LoadImage image="ic_bonus_new" width={40} height={40} />
@@ -180,7 +194,13 @@ function Gallery() {
       </Section>
       <Section title="ExpandableText" dark>
         <div data-testid="expand-long" style={{ color: '#fff', fontSize: 14, lineHeight: 1.4 }}>
-          <ExpandableText text={LONG} expandText="Expand" collapseText="Collapse" linkColor={0xffffffff} maxLines={4} />
+          <ExpandableText
+            text={LONG}
+            expandText="Expand"
+            collapseText="Collapse"
+            linkColor={0xffffffff}
+            maxLines={4}
+          />
         </div>
         {IntExtension.vGap(8)}
         <div data-testid="expand-short" style={{ color: '#ccc', fontSize: 14 }}>
@@ -198,7 +218,12 @@ function Gallery() {
           <XButton width={150} height={40} onTap={() => openBaseDialog(true)} data-testid="open-base">
             <span style={{ color: '#fff' }}>BaseDialog</span>
           </XButton>
-          <XButton width={150} height={40} onTap={() => openCustomDialog(true, true)} data-testid="open-custom">
+          <XButton
+            width={150}
+            height={40}
+            onTap={() => openCustomDialog(true, true)}
+            data-testid="open-custom"
+          >
             <span style={{ color: '#fff' }}>CustomDialog</span>
           </XButton>
         </div>
@@ -218,7 +243,13 @@ function Gallery() {
 
 function App() {
   return (
-    <div style={{ position: 'fixed', inset: 0 }}>
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        fontFamily: 'system-ui, "Noto Sans CJK SC", "WenQuanYi Micro Hei", sans-serif',
+      }}
+    >
       <RootNavigator
         initialRoute="/gallery"
         onGenerateRoute={(s) => (s.name === '/gallery' ? <Gallery /> : <div>{s.name}</div>)}

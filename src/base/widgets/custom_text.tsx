@@ -32,7 +32,12 @@ export function CustomText({
       ? {}
       : maxLines === 1
         ? { whiteSpace: 'nowrap', overflow: 'hidden' }
-        : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden' };
+        : {
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: maxLines,
+            overflow: 'hidden',
+          };
   return (
     <span
       className={['kv-custom-text', className].filter(Boolean).join(' ')}

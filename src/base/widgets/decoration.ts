@@ -18,7 +18,8 @@ export function insetsCss(i: Insets | undefined): string | undefined {
   return `${top}px ${right}px ${bottom}px ${left}px`;
 }
 
-export type Radii = number | { topLeft?: number; topRight?: number; bottomRight?: number; bottomLeft?: number };
+export type Radii =
+  number | { topLeft?: number; topRight?: number; bottomRight?: number; bottomLeft?: number };
 
 export function radiiCss(r: Radii | undefined): string | undefined {
   if (r === undefined) return undefined;

@@ -37,7 +37,14 @@ function measureCut(measure: HTMLElement, text: string, maxLines: number): numbe
 }
 
 /** A text that collapses to maxLines behind an expand label. */
-export function ExpandableText({ text, expandText, collapseText, linkColor, maxLines, className }: ExpandableTextProps) {
+export function ExpandableText({
+  text,
+  expandText,
+  collapseText,
+  linkColor,
+  maxLines,
+  className,
+}: ExpandableTextProps) {
   const [expanded, setExpanded] = useState(false);
   const [cut, setCut] = useState<number | null>(null);
   const [width, setWidth] = useState(0);
@@ -64,7 +71,11 @@ export function ExpandableText({ text, expandText, collapseText, linkColor, maxL
   const overflows = cut !== null;
   const shown = !overflows || expanded ? text : text.slice(0, cut) + ELLIPSIS;
   return (
-    <div ref={boxRef} className={['kv-expandable-text', className].filter(Boolean).join(' ')} style={{ position: 'relative' }}>
+    <div
+      ref={boxRef}
+      className={['kv-expandable-text', className].filter(Boolean).join(' ')}
+      style={{ position: 'relative' }}
+    >
       <div
         ref={measureRef}
         aria-hidden="true"

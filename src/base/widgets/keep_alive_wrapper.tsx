@@ -11,6 +11,12 @@ export function useKeepAliveRequested(): boolean {
  * Keeps a page of a lazy list alive when it scrolls out of view. Our lists and tab frames keep mounted
  * pages mounted; a list that recycles pages reads the flag through `useKeepAliveRequested`.
  */
-export function KeepAliveWrapper({ keepAlive = true, children }: { keepAlive?: boolean; children: ReactNode }) {
+export function KeepAliveWrapper({
+  keepAlive = true,
+  children,
+}: {
+  keepAlive?: boolean;
+  children: ReactNode;
+}) {
   return <KeepAliveContext.Provider value={keepAlive}>{children}</KeepAliveContext.Provider>;
 }

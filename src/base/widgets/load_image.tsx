@@ -24,7 +24,12 @@ export const ImageUtils = {
   },
   getImgLanguagePath(name: string, format: ImageFormat = ImageFormat.png): string {
     return (
-      'assets/images' + LocaleProvider.getImgSubscript() + '/' + name + '.' + ImageFormatExtension.value(format)
+      'assets/images' +
+      LocaleProvider.getImgSubscript() +
+      '/' +
+      name +
+      '.' +
+      ImageFormatExtension.value(format)
     );
   },
   /** The URL an asset path is served at. */
@@ -57,7 +62,9 @@ export function LoadAssetImage({
   localized = false,
   style,
 }: LoadAssetImageProps) {
-  const path = localized ? ImageUtils.getImgLanguagePath(name, format) : ImageUtils.getImgPath(name, { format });
+  const path = localized
+    ? ImageUtils.getImgLanguagePath(name, format)
+    : ImageUtils.getImgPath(name, { format });
   const url = ImageUtils.assetUrl(path);
   if (color !== undefined) {
     const mask = `url("${url}") center / ${backgroundSizeCss(fit)} no-repeat`;

@@ -13,7 +13,14 @@ export interface RoundCheckBoxProps {
 }
 
 /** A round check mark; the owner toggles `value` (the box handles no taps). */
-export function RoundCheckBox({ value, checkedWidget, checkedColor, uncheckedColor, size, ...data }: RoundCheckBoxProps) {
+export function RoundCheckBox({
+  value,
+  checkedWidget,
+  checkedColor,
+  uncheckedColor,
+  size,
+  ...data
+}: RoundCheckBoxProps) {
   return (
     <div
       role="checkbox"
@@ -42,7 +49,14 @@ export function RoundCheckBox({ value, checkedWidget, checkedColor, uncheckedCol
 export function CheckIcon({ size, color = 0xffffffff }: { size: number; color?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
-      <path d="M4 12.5 9.5 18 20 6.5" fill="none" stroke={argb(color)} strokeWidth="3.2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M4 12.5 9.5 18 20 6.5"
+        fill="none"
+        stroke={argb(color)}
+        strokeWidth="3.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

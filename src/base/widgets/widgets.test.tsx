@@ -124,7 +124,13 @@ describe('CustomText and CustomButton', () => {
     const { rerender } = render(<CustomButton child="a" color={0xff00ff00} radius={0} data-testid="c" />);
     expect(screen.getByTestId('c').style.borderRadius).toBe('0px');
     rerender(
-      <CustomButton child="a" color={0xff00ff00} radius={9} decoration={{ border: '1px solid red' }} data-testid="c" />,
+      <CustomButton
+        child="a"
+        color={0xff00ff00}
+        radius={9}
+        decoration={{ border: '1px solid red' }}
+        data-testid="c"
+      />,
     );
     const c = screen.getByTestId('c');
     expect(c.style.borderRadius).toBe('');
@@ -152,7 +158,9 @@ describe('images', () => {
   });
 
   it('a network picture that fails leaves an empty box of its size', () => {
-    const { container } = render(<LoadImage image="http://127.0.0.1:9/x.png" width={30} height={40} isCircle />);
+    const { container } = render(
+      <LoadImage image="http://127.0.0.1:9/x.png" width={30} height={40} isCircle />,
+    );
     const img = container.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('http://127.0.0.1:9/x.png');
     fireEvent.error(img);

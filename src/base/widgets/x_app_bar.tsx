@@ -14,7 +14,8 @@ const DEFAULT_ICON = 0xff333333;
 export interface XAppBarProps {
   backgroundColor?: number;
   title: string;
-  titleColor?: number;
+  /** White when not given; null means none, so the back arrow falls back to `backIconColor`. */
+  titleColor?: number | null;
   onTitleTap?: () => void;
   backIconColor?: number;
   actionName?: string;
@@ -52,7 +53,7 @@ function BackChevron({ color }: { color: string }) {
 export function XAppBar({
   backgroundColor,
   title,
-  titleColor,
+  titleColor = 0xffffffff,
   onTitleTap,
   backIconColor,
   actionName = '',

@@ -1,6 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { argb } from '@toolkit/color';
-import { gradientCss, insetsCss, isDarkTheme, radiiCss, type Insets, type LinearGradient, type Radii } from './decoration';
+import {
+  gradientCss,
+  insetsCss,
+  isDarkTheme,
+  radiiCss,
+  type Insets,
+  type LinearGradient,
+  type Radii,
+} from './decoration';
 
 export const X_BUTTON_COLOR = 0xffa58eff;
 export const X_BUTTON_DISABLED_LIGHT = 0xff96bbfa;

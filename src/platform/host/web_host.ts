@@ -73,7 +73,10 @@ export class WebHostChannel implements MethodChannel {
     await Promise.resolve();
     const failure = this.failAll ?? this.failures.get(method);
     if (failure === 'platform') throw new PlatformException('UNAVAILABLE', 'host failure: ' + method, null);
-    if (failure === 'missing') throw new MissingPluginException(`No implementation found for method ${method} on channel ${X_CHANNEL}`);
+    if (failure === 'missing')
+      throw new MissingPluginException(
+        `No implementation found for method ${method} on channel ${X_CHANNEL}`,
+      );
     return (await this.answer(method, args ?? null)) as T;
   }
 
@@ -93,12 +96,15 @@ export class WebHostChannel implements MethodChannel {
         return { buildTime: buildTime() };
       case 'install': {
         const path = args?.['path'];
-        if (typeof path !== 'string' || !path) throw new PlatformException('BAD_ARGS', 'install needs a path', null);
+        if (typeof path !== 'string' || !path)
+          throw new PlatformException('BAD_ARGS', 'install needs a path', null);
         void this.install(path);
         return null;
       }
       default:
-        throw new MissingPluginException(`No implementation found for method ${method} on channel ${X_CHANNEL}`);
+        throw new MissingPluginException(
+          `No implementation found for method ${method} on channel ${X_CHANNEL}`,
+        );
     }
   }
 

@@ -31,7 +31,17 @@ function useKeyboardInset(): number {
   return inset;
 }
 
-function DialogButton({ label, color, onTap, testId }: { label: string; color: number; onTap: () => void; testId: string }) {
+function DialogButton({
+  label,
+  color,
+  onTap,
+  testId,
+}: {
+  label: string;
+  color: number;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
     <div style={{ flex: '1 1 0', minWidth: 0 }}>
       <XButton color={0x00000000} radius={0} onTap={onTap} data-testid={testId}>
@@ -80,7 +90,13 @@ export function BaseDialog({ title, children, cancelText, confirmText, onPressed
       <div style={{ height: 24, flex: '0 0 auto' }} />
       <div
         className="kv-base-dialog-title"
-        style={{ fontSize: 18, fontWeight: 700, color: argb(0xff000000), textAlign: 'center', padding: '0 16px' }}
+        style={{
+          fontSize: 18,
+          fontWeight: 700,
+          color: argb(0xff000000),
+          textAlign: 'center',
+          padding: '0 16px',
+        }}
       >
         {title}
       </div>

@@ -399,13 +399,13 @@ async function mainReadyFigure(browser: Browser, base: string) {
   );
   await page.goto(base + '/');
   const ready = await page
-    .waitForFunction(() => performance.getEntriesByName('kv:main:ready')[0]?.startTime, null, {
+    .waitForFunction(() => performance.getEntriesByName('kv-main-ready')[0]?.startTime, null, {
       timeout: 15_000,
     })
     .then((h) => h.jsonValue() as Promise<number>)
     .catch(() => NaN);
   rows.push({
-    figure: 'main screen ready ("kv:main:ready")',
+    figure: 'main screen ready ("kv-main-ready")',
     value: ready,
     unit: 'ms',
     baseline: empty.loadEventEnd,

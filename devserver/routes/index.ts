@@ -5,9 +5,10 @@ import account from './account';
 import appCore from './app_core';
 import kitTest from './kit_test';
 import managers from './managers';
+import mainFrame from './main_frame';
 
 export type RouteModule = (dev: DevServer) => void | Promise<void>;
 
 // One module per area; each registers its API paths and any plain routes (media, uploads).
 // appCore after ossRoutes: it takes over the two log-report paths from oss's defaults.
-export const routeModules: RouteModule[] = [ossRoutes, media, account, appCore, kitTest, managers];
+export const routeModules: RouteModule[] = [ossRoutes, media, account, appCore, kitTest, managers, mainFrame];

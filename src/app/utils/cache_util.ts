@@ -1,5 +1,5 @@
 import { files, FileRoots } from '@platform/files';
-import { VIDEO_CACHE_DIR } from '@platform/player';
+import { PlayerComponent, VIDEO_CACHE_DIR } from '@platform/player';
 import { XLog } from '@xlog/x_log';
 import { XXLog } from '@base/log/xx_log';
 
@@ -69,6 +69,8 @@ export const CacheUtil = {
       const external = await FileRoots.getExternalCacheDirectories();
       await deleteEntry(temp);
       await Promise.all(external.map(deleteEntry));
+      // The web video cache lives in CacheStorage, not in the directories.
+      await PlayerComponent.clearCache().catch((e: unknown) => XLog.e('video cache not cleared: ' + String(e)));
       const inUse = [temp, ...external];
       const logDir = XXLog.instance.logDir;
       if (logDir) inUse.push(logDir);

@@ -1,0 +1,42 @@
+import { XLog } from '@xlog/x_log';
+import { Device } from '@base/device';
+import { AdManager } from '@app/comm/ad_manager';
+import { ConfigManager } from '@app/comm/config_manager';
+import { LogManager } from '@app/comm/log_manager';
+import { CategoryNotifier } from '@app/comm/notifier/category_notifier';
+import { UserManager } from '@app/comm/user_manager';
+import { DatabaseHelper } from '@app/db/database_helper';
+import { DeviceHelper } from '@app/utils/device_helper';
+import { PlayerHelper } from '@app/utils/player_helper';
+
+/** The two stages of start-up work behind the splash. Stateless: make a new one for each use. */
+export class InitService {
+  /** Display mode, device identity, the log banner. Raises whatever its steps raise. */
+  async initBase(): Promise<void> {
+    await Device.setOptimalDisplayMode();
+    await DeviceHelper.initDevices();
+    const info = DeviceHelper.instance.deviceInfo;
+    LogManager.printBaseInfo({ channel: info?.channel, buildTime: info?.buildTime });
+  }
+
+  /**
+   * The user, the configuration and the categories (all three decide success), then the advertising set-up;
+   * on success the user's database is opened before the callback hears true.
+   */
+  async initThirdSdk(callback: (success: boolean) => void): Promise<void> {
+    // Every step runs whatever an earlier one returned.
+    const user = await UserManager.instance.checkVisitorRegisterOrFetchUser();
+    const config = await ConfigManager.instance.loadConfig();
+    const category = await CategoryNotifier.of().updateCategory();
+    await AdManager.instance.init();
+    void PlayerHelper.initPlayerConfig().catch((e: unknown) => XLog.e('player config error,' + String(e)));
+    if (user && config && category) {
+      await DatabaseHelper.instance.initDB();
+      UserManager.instance.startApp();
+      void LogManager.checkLogReport().catch((e: unknown) => XLog.e('check log report error,' + String(e)));
+      callback(true);
+    } else {
+      callback(false);
+    }
+  }
+}

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { cpus } from 'node:os';
 
 // Never download a browser: use the system's Chromium (setting CHROMIUM_PATH, else the one on PATH).
 function chromiumPath(): string {
@@ -17,7 +18,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   fullyParallel: false,
-  workers: process.env.CI ? 4 : 6,
+  // Each worker runs a browser and its own stand-in server.
+  workers: Math.max(2, Math.min(8, Math.floor(cpus().length / 2))),
   reporter: [['list']],
   use: {
     viewport: { width: 563, height: 1218 },

@@ -1,14 +1,16 @@
 import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
-import { appLocalizationDelegate } from '@app/generated/l10n';
+import { createRoot, type Root } from 'react-dom/client';
+import { appLocalizationDelegate, S } from '@app/generated/l10n';
 import { AuthInterceptor } from '@app/net/auth_interceptor';
 import { EncipherInterceptor } from '@app/net/encipher_interceptor';
+import { appRouteGroups } from '@app/routers/routers';
+import { initLib, initLifecycle, providers } from '@app/app_init';
 import { BaseApp } from '@base/base_app';
-import { Device } from '@base/device';
-import type { IRouterProvider } from '@base/routers/base_routers';
+import { SUPPORTED_LOCALES } from '@base/locale_provider';
 import { XApp } from '@base/x_app';
 import { createMemoryFileStore, files, setFileStore } from '@platform/files';
 import { createWebFileStore } from '@platform/files/opfs_file_store';
+import { AppProcess } from '@platform/process';
 import { reportToolkitError } from '@toolkit/error_zone';
 import { Toast } from '@toolkit/toast';
 import { exposeForTests } from '@toolkit/test_handle';
@@ -28,8 +30,6 @@ function FirstFrameMark() {
   return null;
 }
 
-const routeGroups: IRouterProvider[] = [];
-
 // Empty means the page's own origin.
 function baseUrl(): string {
   const configured = import.meta.env.VITE_BASE_URL;
@@ -37,12 +37,30 @@ function baseUrl(): string {
   return window.location.origin + '/';
 }
 
+let root: Root | null = null;
+
+// A page cannot end its process: the app is torn down and its log written out, leaving an empty page.
+AppProcess.setHandler((code) => {
+  XLog.i('exit app, code=' + code);
+  void XLog.flush().finally(() => {
+    root?.unmount();
+    root = null;
+    try {
+      window.close();
+    } catch {
+      // A page the script did not open cannot close itself.
+    }
+  });
+});
+
 XApp.initBase(
-  routeGroups,
+  appRouteGroups,
   baseUrl(),
   [new AuthInterceptor(), new EncipherInterceptor()],
   async () => {
-    const root = createRoot(document.getElementById('root')!, {
+    initLib();
+    initLifecycle();
+    root = createRoot(document.getElementById('root')!, {
       onUncaughtError: (error) => reportToolkitError(error),
       onCaughtError: (error) => reportToolkitError(error),
       onRecoverableError: (error) => reportToolkitError(error),
@@ -50,9 +68,11 @@ XApp.initBase(
     root.render(
       <>
         <BaseApp
+          providers={providers()}
+          title={() => S.of().title}
           initialRoute="/launcher"
           localizationDelegate={appLocalizationDelegate}
-          title={() => Device.getAppName()}
+          supportedLocales={SUPPORTED_LOCALES}
         />
         <FirstFrameMark />
       </>,

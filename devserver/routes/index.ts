@@ -5,6 +5,7 @@ import account from './account';
 import appCore from './app_core';
 import kitTest from './kit_test';
 import managers from './managers';
+import update from './update';
 import mainFrame from './main_frame';
 import theater from './theater';
 import detail from './detail';
@@ -31,4 +32,5 @@ export const routeModules: RouteModule[] = [
   userCentre,
   rewards,
   withdrawLogin,
+  update,
 ];

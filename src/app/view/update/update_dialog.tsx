@@ -98,7 +98,9 @@ export function UpdateDialog({ resp, callback, close }: UpdateDialogProps) {
         paddingBottom: force ? 15 : 10,
       }}
     >
-      <div style={{ fontWeight: 700, fontSize: 17, color: argb(0xff252525), lineHeight: 1.2 }}>发现新版本</div>
+      <div style={{ fontWeight: 700, fontSize: 17, color: argb(0xff252525), lineHeight: 1.2 }}>
+        发现新版本
+      </div>
       <div style={{ marginTop: 5, fontSize: 15, color: argb(0xff999999) }} data-testid="update-version">
         {resp.latestVersion ?? ''}
       </div>
@@ -158,9 +160,12 @@ export function UpdateDialog({ resp, callback, close }: UpdateDialogProps) {
 
 /** Shows the update offer; neither a tap outside nor the back action closes it. */
 export function showUpdateDialog(resp: UpdateCheckResp, callback: () => void): DialogHandle {
-  return showDialog((handle) => <UpdateDialog resp={resp} callback={callback} close={() => handle.close()} />, {
-    barrierDismissible: false,
-    backDismissible: false,
-    name: 'UpdateDialog',
-  });
+  return showDialog(
+    (handle) => <UpdateDialog resp={resp} callback={callback} close={() => handle.close()} />,
+    {
+      barrierDismissible: false,
+      backDismissible: false,
+      name: 'UpdateDialog',
+    },
+  );
 }

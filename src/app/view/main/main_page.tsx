@@ -1,0 +1,86 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { KeepAliveTabs } from '@toolkit/keep_alive';
+import { exposeForTests } from '@toolkit/test_handle';
+import { useBaseState } from '@base/page/base_state';
+import { ProviderWidget } from '@base/provider/provider_widget';
+import { NavigatorUtils } from '@base/routers/navigator_utils';
+import { DoubleTapBackExitApp } from '@base/widgets/double_tap_back_exit_app';
+import { KeepAliveWrapper } from '@base/widgets/keep_alive_wrapper';
+import { HomeTab } from '@app/bean/others/home_tab';
+import { AdManager } from '@app/comm/ad_manager';
+import { UserManager } from '@app/comm/user_manager';
+import { MainVM } from '@app/vm/main/main_vm';
+import { TheaterPage } from '@app/view/theater/theater_page';
+import { DiscoverPageWrapperPage } from '@app/view/discover/discover_page_wrapper_page';
+import { BonusPage } from '@app/view/bonus/bonus_page';
+import { MinePage } from '@app/view/mine/mine_page';
+import { MainBottomBar } from './main_bottom_bar';
+import { MainFrameState } from './main_frame';
+
+const PAGES: Record<HomeTab['name'], () => ReactNode> = {
+  drama: () => <TheaterPage />,
+  discover: () => <DiscoverPageWrapperPage />,
+  bonus: () => <BonusPage />,
+  mine: () => <MinePage />,
+};
+
+let mainReadyMarked = false;
+
+/** Marks the main screen ready once its first tab has painted (the frame after the first commit). */
+function markMainReady(): void {
+  if (mainReadyMarked || typeof performance === 'undefined' || typeof requestAnimationFrame === 'undefined') {
+    return;
+  }
+  mainReadyMarked = true;
+  requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('kv-main-ready')));
+}
+
+/** The main screen: the top-level tabs over a bottom bar. Nothing pops it; back asks whether to leave. */
+export function MainPage() {
+  const page = useBaseState('_MainState');
+  const [frame] = useState(() => new MainFrameState());
+  const [vm] = useState(() => new MainVM());
+  useSyncExternalStore(frame.subscribe, frame.getSnapshot, frame.getSnapshot);
+
+  useEffect(() => {
+    frame.initState();
+    exposeForTests('mainFrame', frame);
+    markMainReady();
+    return () => frame.dispose();
+  }, [frame]);
+
+  const tabs = frame.homeTabs;
+  return (
+    <DoubleTapBackExitApp onBack={() => AdManager.instance.exitAppTips(page)}>
+      <div
+        data-testid="main-page"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#0F0E19' }}
+      >
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <KeepAliveTabs
+            index={frame.index}
+            count={tabs.length}
+            builder={(i) => <KeepAliveWrapper>{PAGES[tabs[i].name]()}</KeepAliveWrapper>}
+          />
+        </div>
+        <ProviderWidget
+          model={vm}
+          onModelReady={(m) => {
+            m.checkUiJump((resp) => {
+              void NavigatorUtils.push('/theater/detail', { arguments: resp.drama });
+            });
+            UserManager.instance.fetchUserWallet();
+          }}
+          builder={() => null}
+        />
+        <MainBottomBar
+          tabs={tabs}
+          currentIndex={frame.index}
+          badge={frame.badge.value}
+          editing={frame.editing}
+          onTap={(i) => frame.onTap(i)}
+        />
+      </div>
+    </DoubleTapBackExitApp>
+  );
+}

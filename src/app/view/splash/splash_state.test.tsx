@@ -1,0 +1,170 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { AppLifecycle } from '@toolkit/lifecycle';
+import { Navigator, RootNavigator, type RouteSettings } from '@toolkit/navigator';
+import { Attribution } from '@platform/attribution';
+import { HostChannel } from '@platform/host';
+import { Preferences } from '@platform/preferences';
+import { AppProcess } from '@platform/process';
+import { Device } from '@base/device';
+import { ManagerTestKit } from '@app/comm/test_kit';
+import { CategoryNotifier } from '@app/comm/notifier/category_notifier';
+import { DeviceHelper } from '@app/utils/device_helper';
+import { SplashPage } from './splash_page';
+import type { SplashState } from './splash_state';
+
+const kit = new ManagerTestKit(inject('devServerUrl'));
+
+beforeAll(() => Device.initPackageInfo());
+beforeEach(async () => {
+  await kit.setUp();
+  DeviceHelper._reset();
+  AppProcess._reset();
+  // The page's own window must stay open for the next test.
+  AppProcess.setHandler(() => {});
+  HostChannel.setFailureForTests(null);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  HostChannel.setFailureForTests(null);
+});
+
+const routes = (s: RouteSettings) =>
+  s.name === '/launcher' ? <SplashPage /> : <div data-testid="page">{s.name}</div>;
+
+function mount() {
+  // The page stack is process-wide: every test starts it afresh at the splash.
+  Navigator.configure(routes, () => null);
+  Navigator.reset('/launcher');
+  render(
+    <RootNavigator
+      initialRoute="/launcher"
+      onGenerateRoute={routes}
+      onUnknownRoute={() => null}
+      handleBrowserBack={false}
+    />,
+  );
+}
+
+const splash = () => (window as unknown as { __kv: { splash: SplashState } }).__kv.splash;
+const landedOn = async (name: string) =>
+  waitFor(() => expect(Navigator.names).toEqual([name]), { timeout: 8000 });
+
+describe('the splash sequence', () => {
+  it('fresh install: consent first, then the guide; the start is counted once', async () => {
+    mount();
+    const agree = await screen.findByTestId('privacy-agree');
+    // Nothing of the start-up runs before consent.
+    expect(await kit.seen('/api/user/update/check')).toEqual([]);
+    expect(Preferences.getBool('sp_privacy_agree')).toBeNull();
+    fireEvent.click(agree);
+    await landedOn('/GuidePage');
+    expect(Preferences.getBool('sp_privacy_agree')).toBe(true);
+    expect(Preferences.getInt('appOpenCount')).toBe(1);
+    expect(Attribution.recorded.events.at(-1)).toMatchObject({
+      callbackParameters: {},
+      partnerParameters: {},
+    });
+    // The first stage's check comes before the second stage's three calls.
+    const order = [
+      '/api/user/update/check',
+      '/api/user/visitorRegister',
+      '/api/user/appConfig',
+      '/api/drama/dramaTypes',
+    ];
+    const at = await Promise.all(order.map(async (p) => (await kit.seen(p)).length));
+    expect(at).toEqual([1, 1, 1, 1]);
+    await waitFor(async () => expect((await kit.seen('/api/user/startApp')).length).toBe(1));
+  });
+
+  it('consent stored and the guide skipped once: straight to the main screen', async () => {
+    Preferences.setBool('sp_privacy_agree', true);
+    Preferences.setInt('showGuidePage', 1);
+    mount();
+    await landedOn('/main');
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+    expect(Preferences.getInt('appOpenCount')).toBe(1);
+  });
+
+  it('disagree ends the process with code 0 and stores nothing', async () => {
+    mount();
+    fireEvent.click(await screen.findByTestId('privacy-disagree'));
+    expect(AppProcess.exitCode).toBe(0);
+    expect(Preferences.containsKey('sp_privacy_agree')).toBe(false);
+    await waitFor(() => expect(screen.queryByTestId('privacy-dialog')).toBeNull());
+  });
+
+  it('without the privacy configuration the splash stays as it is, without a retry', async () => {
+    vi.spyOn(Device, 'getPackageName').mockImplementation(() => {
+      throw new Error('no package information');
+    });
+    Preferences.setBool('sp_privacy_agree', true);
+    mount();
+    await waitFor(() => expect(kit.errors.some((e) => e.startsWith('privacy config error'))).toBe(true));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(splash().phase).toBe('waiting');
+    expect(splash().retry).toBe(false);
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+    expect(screen.queryByTestId('splash-loading')).toBeNull();
+  });
+
+  it('a failed first stage waits for the foreground and then runs again', async () => {
+    Preferences.setBool('sp_privacy_agree', true);
+    Preferences.setInt('showGuidePage', 1);
+    HostChannel.setFailureForTests('getDeviceId', 'missing');
+    mount();
+    await waitFor(() => expect(splash().retry).toBe(true));
+    expect(Navigator.names).toEqual(['/launcher']);
+    expect(await kit.seen('/api/user/update/check')).toEqual([]);
+    HostChannel.setFailureForTests(null);
+    act(() => {
+      AppLifecycle.set('background');
+      AppLifecycle.set('foreground');
+    });
+    await landedOn('/main');
+  });
+
+  it('a failed second stage (categories) sets the retry flag; each foreground retries the whole sequence', async () => {
+    Preferences.setBool('sp_privacy_agree', true);
+    const update = vi.spyOn(CategoryNotifier.prototype, 'updateCategory').mockResolvedValue(false);
+    mount();
+    await waitFor(() => expect(splash().phase).toBe('resume'));
+    expect(splash().retry).toBe(true);
+    expect(screen.getByTestId('splash-loading')).toBeTruthy();
+    // Still failing: another foreground, another attempt, still on the splash.
+    act(() => {
+      AppLifecycle.set('background');
+      AppLifecycle.set('foreground');
+    });
+    await waitFor(async () => expect((await kit.seen('/api/user/update/check')).length).toBe(2));
+    await waitFor(() => expect(splash().phase).toBe('resume'));
+    update.mockRestore();
+    act(() => {
+      AppLifecycle.set('background');
+      AppLifecycle.set('foreground');
+    });
+    await landedOn('/GuidePage');
+    expect((await kit.seen('/api/user/update/check')).length).toBe(3);
+    expect(Preferences.getInt('appOpenCount')).toBe(1);
+  });
+
+  it('an offered update shows its dialog without the indicator; "later" continues', async () => {
+    Preferences.setBool('sp_privacy_agree', true);
+    Preferences.setInt('showGuidePage', 1);
+    await kit.fault({
+      path: '/api/user/update/check',
+      envelope: {
+        status: 0,
+        msg: 'ok',
+        data: { hasNewVersion: true, forceUpdate: false, latestVersion: '2.0.0', info: 'notes' },
+      },
+    });
+    mount();
+    const later = await screen.findByTestId('update-later', {}, { timeout: 5000 });
+    expect(screen.queryByTestId('splash-loading')).toBeNull();
+    expect(await kit.seen('/api/user/appConfig')).toEqual([]);
+    fireEvent.click(later);
+    await landedOn('/main');
+  });
+});

@@ -1,0 +1,148 @@
+import { AppLifecycle, type AppLifecycleState } from '@toolkit/lifecycle';
+import { exposeForTests } from '@toolkit/test_handle';
+import { XLog } from '@xlog/x_log';
+import { Attribution } from '@platform/attribution';
+import { AppProcess } from '@platform/process';
+import { NavigatorUtils } from '@base/routers/navigator_utils';
+import { AdManager } from '@app/comm/ad_manager';
+import { ConfigManager, ValueNotifier } from '@app/comm/config_manager';
+import { ImageManger } from '@app/comm/image_manger';
+import { PrivacyConfigManager } from '@app/comm/privacy_config_manager';
+import { CommConfig } from '@app/config/comm_config';
+import { InitService } from '@app/service/init_service';
+import { SpUtil } from '@app/utils/sp_util';
+import { UpdateVM } from '@app/vm/update_vm';
+import { showUpdateDialog } from '@app/view/update/update_dialog';
+import { showPrivacyDialog } from './privacy_dialog';
+
+/**
+ * The splash's start-up sequence: consent, the first stage (device, banner, update check), the second stage
+ * (user, configuration, categories), then the main screen or the guide. One attempt runs at a time, and the
+ * splash is replaced once.
+ */
+export class SplashState {
+  /** Set when an attempt fails; every return to the foreground then starts again. Never cleared. */
+  retry = false;
+  /** While true the splash shows its loading indicator. */
+  readonly loading = new ValueNotifier(false);
+  /** What the sequence is doing (tests, logs). */
+  phase: 'waiting' | 'consent' | 'first' | 'update' | 'second' | 'resume' | 'gone' = 'waiting';
+
+  private running = false;
+  private gone = false;
+  private disposed = false;
+  private unsubscribe: (() => void) | null = null;
+
+  /** initState: observe the lifecycle; the consent step runs after the first frame (the page schedules it). */
+  initState(): void {
+    this.unsubscribe = AppLifecycle.onChange((s) => this.didChangeAppLifecycleState(s));
+    exposeForTests('splash', this);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'foreground' && this.retry) void this._initStart();
+  }
+
+  /** The consent step: the privacy configuration, then the dialog until consent is stored. */
+  async consentStep(): Promise<void> {
+    ImageManger.initImageCache();
+    let config;
+    try {
+      config = await PrivacyConfigManager.instance.getConfig();
+    } catch (e) {
+      XLog.e('privacy config error,' + String(e));
+      return;
+    }
+    // Without the addresses of the two documents the splash stays as it is until the next start.
+    if (!config || this.disposed) return;
+    if (SpUtil.privacyAgree) {
+      void this._initStart();
+      return;
+    }
+    this.phase = 'consent';
+    showPrivacyDialog(
+      () => AppProcess.exit(0),
+      () => {
+        Attribution.trackEvent({
+          eventToken: CommConfig.getAdjustConsentEvent,
+          callbackParameters: {},
+          partnerParameters: {},
+        });
+        SpUtil.privacyAgree = true;
+        void this._initStart();
+      },
+    );
+  }
+
+  /** The first stage; a failure anywhere in it leaves the splash waiting for the next foreground. */
+  async _initStart(): Promise<void> {
+    if (this.running || this.gone || this.disposed) return;
+    this.running = true;
+    this.phase = 'first';
+    try {
+      await new InitService().initBase();
+      const resp = await new UpdateVM().checkUpdate();
+      if (resp?.hasNewVersion === true) {
+        this.phase = 'update';
+        this._showUpdateDialog(resp);
+        return;
+      }
+      this.loading.value = true;
+      this._initSecond();
+    } catch (e) {
+      XLog.e('splash init error,' + String(e));
+      this.fail();
+    }
+  }
+
+  _showUpdateDialog(resp: Parameters<typeof showUpdateDialog>[0]): void {
+    showUpdateDialog(resp, () => this._initSecond());
+  }
+
+  _initSecond(): void {
+    this.phase = 'second';
+    new InitService()
+      .initThirdSdk((ok) => this.onSecond(ok))
+      .catch((e: unknown) => {
+        // A step that raises (the database, say) counts as a failed start, not as a lost one.
+        XLog.e('splash second stage error,' + String(e));
+        this.fail();
+      });
+  }
+
+  private onSecond(ok: boolean): void {
+    if (!ok) {
+      this.fail();
+      return;
+    }
+    AdManager.instance.preloadRewardAd();
+    void AdManager.instance.requestDrawAd().catch((e: unknown) => XLog.e('draw ad error,' + String(e)));
+    this._checkShowSplashAd();
+  }
+
+  private fail(): void {
+    this.retry = true;
+    this.running = false;
+    this.phase = 'resume';
+  }
+
+  _checkShowSplashAd(): void {
+    this._jump2Home();
+    ConfigManager.instance.updateAppOpenCount();
+  }
+
+  _jump2Home(): void {
+    if (this.gone) return;
+    this.gone = true;
+    this.running = false;
+    this.phase = 'gone';
+    const target = SpUtil.showGuidePage !== 0 ? '/main' : '/GuidePage';
+    void NavigatorUtils.push(target, { replace: true });
+  }
+}

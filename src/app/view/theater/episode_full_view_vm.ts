@@ -1,0 +1,145 @@
+import { PlayerComponent, PlayerState, InfoCode, ScaleMode, SeekMode, type VideoPlayer } from '@platform/player';
+import { XLog } from '@xlog/x_log';
+import { BaseVM, type PageStateRef } from '@base/mvvm/base_vm';
+import type { TheaterResp } from '@app/bean/response/theater_resp';
+import { ConfigManager } from '@app/comm/config_manager';
+
+/** One playback snapshot in milliseconds; never changed in place. */
+export class PlayerInfo {
+  constructor(
+    readonly duration = 1,
+    readonly position = 0,
+    readonly buffered = 0,
+  ) {}
+
+  copyWith(v: { duration?: number; position?: number; buffered?: number }): PlayerInfo {
+    return new PlayerInfo(v.duration ?? this.duration, v.position ?? this.position, v.buffered ?? this.buffered);
+  }
+}
+
+// Two views of one pager can be made in the same millisecond; the counter keeps their ids apart.
+let playerSeq = 0;
+
+/** The model of one full-screen episode view: it owns the view's player from creation to disposal. */
+export class PlayletFullViewVM extends BaseVM {
+  drama: TheaterResp | undefined;
+  index = 1;
+  aliPlayer: VideoPlayer | undefined;
+  showCover = true;
+  paused = false;
+  started = false;
+  playerInfo = new PlayerInfo();
+  onFinish: (() => void) | undefined;
+  /** Told once, when the first frame of the episode is drawn. */
+  onFirstFrame: (() => void) | undefined;
+  private coverTimer: ReturnType<typeof setTimeout> | undefined;
+
+  initState(state: PageStateRef): void {
+    super.initState(state);
+    const p = PlayerComponent.createPlayer('full_player_' + Date.now() + '_' + ++playerSeq);
+    this.aliPlayer = p;
+    p.setScalingMode(ScaleMode.fill);
+    p.setLoop(false);
+    p.setMuted(false);
+    p.setAutoPlay(true);
+    p.setFastStart(true);
+    p.onRenderingStart = () => {
+      this.onFirstFrame?.();
+      this.coverTimer = setTimeout(() => {
+        this.showCover = false;
+        this.notifyListeners();
+      }, 50);
+    };
+    p.onPrepared = () => {
+      void p.getMediaInfo().then((info) => {
+        this.playerInfo = this.playerInfo.copyWith({ duration: info.duration });
+        this.notifyListeners();
+      });
+    };
+    p.onInfo = (code, value) => {
+      if (code === InfoCode.currentPosition) this.playerInfo = this.playerInfo.copyWith({ position: value ?? 0 });
+      else if (code === InfoCode.bufferedPosition)
+        this.playerInfo = this.playerInfo.copyWith({ buffered: value ?? 0 });
+      else return;
+      this.notifyListeners();
+    };
+    p.onStateChanged = (s) => {
+      if (s === PlayerState.started) {
+        this.started = true;
+        this.paused = false;
+      } else if (s === PlayerState.paused) {
+        this.paused = true;
+      } else return;
+      this.notifyListeners();
+    };
+    p.onCompletion = () => this.onFinish?.();
+    p.onError = (code, extra, message, id) => {
+      XLog.e('全屏视频播放错误' + id + ':' + code + ':' + extra + ':' + message);
+    };
+  }
+
+  init(drama: TheaterResp, episode: number): void {
+    this.drama = drama;
+    this.index = episode;
+  }
+
+  get videoUrl(): string {
+    return ConfigManager.instance.getVideoUrl(this.drama?.id ?? '', this.index);
+  }
+
+  /** The surface exists: attach, load this episode and prepare (auto-play starts it). */
+  onViewPlayerCreated(surface: HTMLElement): void {
+    const p = this.aliPlayer;
+    if (!p) return;
+    p.setPlayerView(surface);
+    p.setUrl(this.videoUrl);
+    p.prepare();
+  }
+
+  play(): void {
+    this.aliPlayer?.play();
+  }
+
+  pause(): void {
+    this.aliPlayer?.pause();
+  }
+
+  seekTo(ms: number): void {
+    this.aliPlayer?.seekTo(Math.round(ms), SeekMode.accurate);
+    if (this.paused) this.play();
+  }
+
+  get isFollow(): boolean {
+    return this.drama?.isFollow ?? false;
+  }
+
+  addOrDeleteFollowDrama(): void {
+    const d = this.drama;
+    if (!d?.id) {
+      XLog.e('addOrDeleteFollowDrama error,currentDramaId is empty');
+      return;
+    }
+    const followed = this.isFollow;
+    this.request(followed ? '/api/user/cancelFollowDrama' : '/api/user/addFollowDrama', {
+      params: { dramaId: d.id },
+      // The flag becomes what this request made it: two quick taps both asking to follow end followed,
+      // as the server has it, instead of flipping twice.
+      onSuccess: () => {
+        d.isFollow = !followed;
+        this.notifyListeners();
+      },
+      onError: (code, msg) =>
+        XLog.e((followed ? 'delete' : 'add') + ' follow drama error, code: ' + code + ', msg: ' + msg),
+    });
+  }
+
+  dispose(): void {
+    clearTimeout(this.coverTimer);
+    const p = this.aliPlayer;
+    if (p) {
+      p.stop();
+      p.destroy();
+    }
+    super.dispose();
+  }
+}

@@ -1,0 +1,336 @@
+import { useState, type CSSProperties } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Autoplay } from 'swiper/modules';
+import type { Swiper as SwiperClass } from 'swiper/types';
+import 'swiper/css';
+import { argb } from '@toolkit/color';
+import { useScreen } from '@toolkit/screen';
+import { VisibilityDetector } from '@toolkit/visibility_detector';
+import { UrlLauncher } from '@platform/url_launcher';
+import { NavigatorUtils } from '@base/routers/navigator_utils';
+import { checkWebUrl } from '@base/util/url_guard';
+import { ImageUtils, LoadAssetImage, LoadImage } from '@base/widgets/load_image';
+import { AdBanner } from '@app/bean/response/ad_banner';
+import type { TheaterResp } from '@app/bean/response/theater_resp';
+import { S } from '@app/generated/l10n';
+import type { HomeItem } from '@app/vm/theater/theater_child_vm';
+import { PlayletCardView } from './playlet_card_view';
+import { ContinuePill, GREY_TEXT, TITLE_COLOUR, TYPE_COLOUR } from './theater_item';
+
+export const BANNER_ADVANCE_MS = 3000;
+export const BANNER_MOVE_MS = 300;
+const INDICATOR_ON = 0xff8b5cf6;
+const INDICATOR_OFF = 0x66ffffff;
+const PANEL_GRADIENT = 'linear-gradient(to bottom, #F3EEFF, #FBF9FF)';
+
+/** A picture filling a box sized by its parent (network address or asset name). */
+function FillImage({ image, style }: { image: string; style?: CSSProperties }) {
+  const src = image.startsWith('http') ? image : ImageUtils.assetUrl(ImageUtils.getImgPath(image));
+  return (
+    <div style={{ width: '100%', overflow: 'hidden', background: '#ECE8F5', ...style }}>
+      {image && (
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          decoding="async"
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+    </div>
+  );
+}
+
+const openDetail = (t: TheaterResp) => void NavigatorUtils.push('/theater/detail', { arguments: t });
+
+/** A tap on a banner: the in-app web page, or the platform's browser; nothing without an address. */
+export function onBannerTap(b: AdBanner): void {
+  const url = b.bannerUrl;
+  if (!url) return;
+  if (b.adBannerType === AdBanner.INSIDE) {
+    if (checkWebUrl(url, 'banner')) void NavigatorUtils.goWebViewPage('', url);
+  } else if (b.adBannerType === AdBanner.OUTSIDE) {
+    // Server text decides the address: only web addresses leave the app.
+    if (checkWebUrl(url, 'banner')) void UrlLauncher.launchUrl(url, 'platformDefault');
+  }
+}
+
+function Indicator({
+  count,
+  current,
+  size,
+}: {
+  count: number;
+  current: number;
+  size: (selected: boolean) => { width: number; height: number };
+}) {
+  return (
+    <div
+      data-testid="carousel-indicator"
+      data-current={current}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        zIndex: 2,
+        pointerEvents: 'none',
+      }}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <span
+          key={i}
+          style={{
+            ...size(i === current),
+            margin: 5,
+            borderRadius: 1.5,
+            background: argb(i === current ? INDICATOR_ON : INDICATOR_OFF),
+            transition: 'width 0.2s',
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+function AdBannerCarousel({ banners }: { banners: AdBanner[] }) {
+  const { width } = useScreen();
+  const [current, setCurrent] = useState(0);
+  const many = banners.length >= 2;
+  const restart = (s: SwiperClass) => {
+    // A drag stops the advance; it starts again with a full period when the drag ends.
+    if (!many || !s.autoplay) return;
+    s.autoplay.stop();
+    s.autoplay.start();
+  };
+  return (
+    <div
+      data-testid="ad-banner"
+      style={{ position: 'relative', height: width / 2.5, margin: '0 10px 5px', borderRadius: 10, overflow: 'hidden' }}
+    >
+      <Swiper
+        modules={[Autoplay]}
+        loop={many}
+        speed={BANNER_MOVE_MS}
+        autoplay={many ? { delay: BANNER_ADVANCE_MS, disableOnInteraction: false, pauseOnMouseEnter: false } : false}
+        allowTouchMove={many}
+        onRealIndexChange={(s) => setCurrent(s.realIndex)}
+        onSliderFirstMove={(s) => s.autoplay?.stop()}
+        onTouchEnd={restart}
+        style={{ height: '100%' }}
+      >
+        {banners.map((b, i) => (
+          <SwiperSlide key={i} data-testid="ad-banner-page" onClick={() => onBannerTap(b)}>
+            <FillImage image={b.bannerImage ?? ''} style={{ height: '100%', borderRadius: 10 }} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      {many && (
+        <Indicator count={banners.length} current={current} size={() => ({ width: 16, height: 4.5 })} />
+      )}
+    </div>
+  );
+}
+
+function TopFiveCarousel({ top5 }: { top5: TheaterResp[] }) {
+  const { width: W } = useScreen();
+  const w = W / 2 - 20;
+  const h = (w * 4) / 3;
+  const [visible, setVisible] = useState(false);
+  const [current, setCurrent] = useState(0);
+  const many = top5.length >= 2;
+  const text = (extra: CSSProperties): CSSProperties => ({ overflow: 'hidden', ...extra });
+  return (
+    <VisibilityDetector
+      detectorKey="header_cover_widget"
+      onVisibilityChanged={({ visibleFraction }) => {
+        const v = visibleFraction === 1;
+        setVisible((old) => (old === v ? old : v));
+      }}
+      style={{ position: 'relative', height: h + 30 }}
+    >
+      <div data-testid="top-five" data-previews={visible || undefined} style={{ height: '100%' }}>
+        <Swiper loop={many} speed={BANNER_MOVE_MS} onRealIndexChange={(s) => setCurrent(s.realIndex)}>
+          {top5.map((t, i) => (
+            <SwiperSlide key={i}>
+              <div
+                data-testid="top-five-page"
+                data-drama-id={t.id}
+                onClick={() => openDetail(t)}
+                style={{ display: 'flex', margin: '0 12px', height: h, cursor: 'pointer' }}
+              >
+                {visible && t.id ? (
+                  <PlayletCardView
+                    key={'binner_playlet_card' + t.id}
+                    dramaId={t.id}
+                    width={w}
+                    height={h}
+                    borderRadius={{ topLeft: 10, bottomLeft: 10 }}
+                  />
+                ) : (
+                  <LoadImage
+                    image={t.coverImage ?? ''}
+                    width={w}
+                    height={h}
+                    radius={{ topLeft: 10, bottomLeft: 10 }}
+                  />
+                )}
+                <div
+                  style={{
+                    flex: 1,
+                    minWidth: 0,
+                    height: h,
+                    boxSizing: 'border-box',
+                    padding: '0 12px',
+                    borderRadius: '0 10px 10px 0',
+                    background: PANEL_GRADIENT,
+                    display: 'flex',
+                    flexDirection: 'column',
+                  }}
+                >
+                  <div style={{ height: 10, flex: '0 0 auto' }} />
+                  <div
+                    style={text({
+                      fontSize: 17,
+                      fontWeight: 700,
+                      color: argb(TITLE_COLOUR),
+                      whiteSpace: 'nowrap',
+                      textOverflow: 'ellipsis',
+                      flex: '0 0 auto',
+                    })}
+                  >
+                    {t.title ?? ''}
+                  </div>
+                  <div style={{ height: 10, flex: '0 0 auto' }} />
+                  <div style={{ fontSize: 13, color: argb(TYPE_COLOUR), fontWeight: 700, flex: '0 0 auto' }}>
+                    {t.type ?? ''}
+                  </div>
+                  <div style={{ height: 14, flex: '0 0 auto' }} />
+                  <div
+                    style={text({
+                      fontSize: 13,
+                      lineHeight: 1.45,
+                      color: argb(GREY_TEXT),
+                      display: '-webkit-box',
+                      WebkitBoxOrient: 'vertical',
+                      WebkitLineClamp: 4,
+                      flex: '0 0 auto',
+                    })}
+                  >
+                    {t.desc ?? ''}
+                  </div>
+                  <div style={{ height: 20, flex: '0 0 auto' }} />
+                  <div style={{ flex: '0 0 auto' }}>
+                    <ContinuePill iconSize={17} gap={4} />
+                  </div>
+                  <div style={{ height: 8, flex: '0 0 auto' }} />
+                </div>
+              </div>
+            </SwiperSlide>
+          ))}
+        </Swiper>
+        {many && (
+          <Indicator
+            count={top5.length}
+            current={current}
+            size={(sel) => ({ width: sel ? 16 : 4.5, height: 4.5 })}
+          />
+        )}
+      </div>
+    </VisibilityDetector>
+  );
+}
+
+function RecommendationGrid({ top9, isFirst }: { top9: TheaterResp[]; isFirst: boolean }) {
+  return (
+    <div
+      data-testid="recommend-grid"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+        rowGap: 15,
+        columnGap: 11,
+        padding: '10px 10px 0',
+      }}
+    >
+      {top9.map((t, i) => (
+        <div
+          key={i}
+          data-testid="recommend-cell"
+          data-drama-id={t.id}
+          onClick={() => openDetail(t)}
+          style={{ aspectRatio: '0.58', minWidth: 0, cursor: 'pointer', overflow: 'hidden' }}
+        >
+          <FillImage image={t.coverImage ?? ''} style={{ aspectRatio: '22 / 29', borderRadius: 10 }} />
+          <div
+            style={{
+              marginTop: 7,
+              fontSize: 14,
+              color: argb(TITLE_COLOUR),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {t.title ?? ''}
+          </div>
+          <div style={{ marginTop: 5, fontSize: 12, color: argb(GREY_TEXT), minHeight: 16 }}>
+            {isFirst ? (t.type ?? '') : ''}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The header row: banners, the top five with previews, and the recommendation grid with its refresh. */
+export function TheaterHeader({
+  item,
+  isFirst,
+  onChangeBatch,
+}: {
+  item: HomeItem;
+  isFirst: boolean;
+  onChangeBatch: () => void;
+}) {
+  const s = S.of();
+  const { adBanners, top5, top9 } = item;
+  return (
+    <div data-testid="theater-header">
+      {adBanners && adBanners.length > 0 && <AdBannerCarousel banners={adBanners} />}
+      {top5 && top5.length > 0 && <TopFiveCarousel top5={top5} />}
+      {top9 && top9.length > 0 && (
+        <>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, paddingLeft: 16 }}>
+            <LoadAssetImage name="recommend_hot_icon" width={18} height={18} />
+            <span style={{ fontSize: 17, fontWeight: 700, color: argb(TITLE_COLOUR) }}>
+              {s.popularRecommendations}
+            </span>
+          </div>
+          <RecommendationGrid top9={top9} isFirst={isFirst} />
+          <div
+            role="button"
+            data-testid="change-batch"
+            onClick={onChangeBatch}
+            style={{
+              height: 40,
+              margin: '20px 10px 10px',
+              borderRadius: 8,
+              background: argb(0xfff1ecff),
+              color: argb(TYPE_COLOUR),
+              fontSize: 15,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
+          >
+            {s.changeABatch}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { files } from '@platform/files';
+import { Device } from '@base/device';
+import { UpdateCheckResp } from '@app/bean/response/update_check_resp';
+import { ManagerTestKit } from '@app/comm/test_kit';
+import { ChannelManager } from '@app/service/channel_manager';
+import { UpdateVM } from '@app/vm/update_vm';
+import { UpdateDialog, updateButtonLabel } from './update_dialog';
+
+const server = inject('devServerUrl');
+const kit = new ManagerTestKit(server);
+const PATH = '/external/Download/update.apk';
+
+let install: (method: string, opts: unknown) => unknown;
+beforeAll(() => Device.initPackageInfo());
+beforeEach(async () => {
+  await kit.setUp();
+  await files()
+    .remove(PATH)
+    .catch(() => {});
+  install = vi.fn<(method: string, opts: unknown) => unknown>();
+  vi.spyOn(ChannelManager.instance, 'callNativeMethod').mockImplementation(async (m, o) => install(m, o));
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('UpdateVM', () => {
+  it('start-up check: the reply, nothing on a non-zero status, a raise on an unreadable reply', async () => {
+    const vm = new UpdateVM();
+    await kit.fault({
+      path: '/api/user/update/check',
+      envelope: { status: 0, msg: 'ok', data: { hasNewVersion: true, url: 'u' } },
+    });
+    expect((await vm.checkUpdate())?.hasNewVersion).toBe(true);
+    await kit.fault({ path: '/api/user/update/check', envelope: { status: 7, msg: 'no', data: null } });
+    expect(await vm.checkUpdate()).toBeUndefined();
+    await kit.fault({
+      path: '/api/user/update/check',
+      envelope: { status: 0, msg: 'ok', data: { hasNewVersion: 'yes' } },
+    });
+    await expect(vm.checkUpdate()).rejects.toThrow();
+    const scenes = (await kit.bodies('/api/user/update/check')).map((b) => (b as { scene: string }).scene);
+    expect(scenes).toEqual(['SPLASH', 'SPLASH', 'SPLASH']);
+  });
+
+  it('settings check: scene SETTING, the reply read into the record', async () => {
+    const got = await new Promise<UpdateCheckResp>((resolve) =>
+      new UpdateVM().checkUpdateAsync(undefined, resolve, undefined),
+    );
+    expect(got).toBeInstanceOf(UpdateCheckResp);
+    expect(((await kit.bodies('/api/user/update/check'))[0] as { scene: string }).scene).toBe('SETTING');
+  });
+});
+
+describe('update dialog', () => {
+  it.each([
+    [0, '立即更新'],
+    [0.5, '正在更新50%'],
+    [0.994, '点击安装'],
+    [1, '点击安装'],
+  ])('progress %s reads %s', (p, label) => expect(updateButtonLabel(p)).toBe(label));
+
+  const show = (resp: Partial<UpdateCheckResp>, later = () => {}) =>
+    render(
+      <UpdateDialog
+        resp={Object.assign(new UpdateCheckResp(), { latestVersion: '2.0.0', info: 'notes', ...resp })}
+        callback={later}
+        close={() => {}}
+      />,
+    );
+
+  it('downloads to the fixed file and hands it to the host once complete', async () => {
+    show({ url: server + '/download/update.apk' });
+    fireEvent.click(screen.getByTestId('update-button'));
+    await waitFor(() => expect(install).toHaveBeenCalledWith('install', { params: { path: PATH } }));
+    expect(screen.getByTestId('update-button').textContent).toBe('点击安装');
+    expect((await files().readFile(PATH))?.length).toBe(256 * 1024);
+    // Complete: a tap asks for installation again.
+    fireEvent.click(screen.getByTestId('update-button'));
+    await waitFor(() => expect(install).toHaveBeenCalledTimes(2));
+  });
+
+  it('without a length the label stays and nothing is installed', async () => {
+    show({ url: server + '/download/update-nolength.apk' });
+    fireEvent.click(screen.getByTestId('update-button'));
+    await waitFor(async () => expect(await files().exists(PATH)).toBe(true));
+    expect(screen.getByTestId('update-button').textContent).toBe('立即更新');
+    expect(screen.getByTestId('update-button').getAttribute('aria-disabled')).toBeNull();
+    expect(install).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a missing address', undefined],
+    ['a non-web address', 'file:///etc/passwd'],
+    ['a server error', server + '/download/none.apk'],
+  ])('%s: "下载失败!" and an ERROR line', async (_what, url) => {
+    show({ url });
+    fireEvent.click(screen.getByTestId('update-button'));
+    await waitFor(() => expect(kit.toasts).toEqual(['下载失败!']));
+    expect(kit.errors.some((e) => e.startsWith('apk dwonload error,'))).toBe(true);
+    expect(await files().exists(PATH)).toBe(false);
+  });
+
+  it('a forced update has no "later"; "later" otherwise closes and continues', () => {
+    show({ forceUpdate: true });
+    expect(screen.queryByTestId('update-later')).toBeNull();
+    cleanup();
+    const later = vi.fn();
+    show({ forceUpdate: false }, later);
+    fireEvent.click(screen.getByTestId('update-later'));
+    expect(later).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,146 @@
+import { XLog } from '@xlog/x_log';
+import { BaseVM } from '@base/mvvm/base_vm';
+import { TheaterResp } from '@app/bean/response/theater_resp';
+import { UserManager, type VisitorRecordSource } from '@app/comm/user_manager';
+import { SpUtil } from '@app/utils/sp_util';
+import { HistoryVM } from '@app/vm/mine/history_vm';
+
+/** Ticks of the visit timer after which the 31-second visitor record goes out. */
+const VISIT_TICKS = 30;
+
+/** The series detail screen's model: the series, its current episode and the reports about it. */
+export class TheaterDetailVM extends BaseVM implements VisitorRecordSource {
+  drama: TheaterResp | undefined;
+  /** The episode shown in the label and given to every page, from 1. */
+  currentEpisode = 1;
+  readonly historyVM = new HistoryVM();
+
+  /**
+   * The page's model-ready step for the route argument: stores its episode as the series' current one and
+   * runs `init`. Returns the episode the pager jumps to shortly after opening, or null for none.
+   */
+  openWith(arg: TheaterResp | null | undefined): number | null {
+    const e = arg?.episode ?? 1;
+    if (arg) arg.currentEpisode = e;
+    this.init(arg);
+    return arg && e > 1 ? e : null;
+  }
+
+  init(drama: TheaterResp | null | undefined): void {
+    if (!drama) {
+      this.setError(-1, '剧集信息为空');
+      return;
+    }
+    this.drama = drama;
+    this.getDramaInfo(drama.id);
+    this.setIdle();
+    this.upDramaHistoryInfo(drama);
+  }
+
+  getDramaInfo(dramaId: string | undefined): void {
+    if (!dramaId) {
+      XLog.e('getDramaInfo error,currentDramaId is empty');
+      return;
+    }
+    this.request('/api/drama/dramaInfo', {
+      params: { dramaId },
+      onSuccess: (data) => {
+        const info = TheaterResp.fromJson(data);
+        XLog.i('aaaaaaa------' + JSON.stringify(info.toJson()));
+        this.fillMissing(info);
+        this.notifyListeners();
+      },
+      onError: (code, msg) => XLog.e('get drama info error, code: ' + code + ', msg: ' + msg),
+    });
+  }
+
+  /**
+   * A route argument may come from a list that left fields out (a history row without its episode count):
+   * the reply fills what is missing, and never overrides what the opener handed over.
+   */
+  private fillMissing(info: TheaterResp): void {
+    const d = this.drama;
+    if (!d || d.id !== info.id) return;
+    d.total ??= info.total;
+    d.title ??= info.title;
+    d.coverImage ??= info.coverImage;
+    d.desc ??= info.desc;
+    d.type ??= info.type;
+    d.isFollow ??= info.isFollow;
+    d.freeNum ??= info.freeNum;
+  }
+
+  upDramaHistoryInfo(drama: TheaterResp): void {
+    this.currentEpisode = drama.currentEpisode;
+    this.historyVM.addPlayHistory(drama, this.currentEpisode);
+  }
+
+  /** Makes an episode current: stored for the series, reported to the history, shown. */
+  changeEpisode(episode: number): void {
+    const d = this.drama;
+    if (!d) return;
+    this.currentEpisode = episode;
+    d.currentEpisode = episode;
+    this.upDramaHistoryInfo(d);
+    this.notifyListeners();
+  }
+
+  /** A picker choice: stored and reported here; the pager's jump then runs `changeEpisode` when it moves. */
+  selectEpisode(episode: number): void {
+    const d = this.drama;
+    if (!d) return;
+    d.currentEpisode = episode;
+    this.upDramaHistoryInfo(d);
+  }
+
+  /** The back button: the first leave of an installation is recorded once. */
+  recordFirstLeave(): void {
+    if (SpUtil.showDrama) return;
+    UserManager.instance.userVisitorRecord(this);
+    SpUtil.showDrama = true;
+  }
+
+  /** Pages of the pager: the series' episode count, or at least the current one while it is unknown. */
+  get pageCount(): number {
+    const total = this.drama?.total;
+    return total !== undefined && total > 0 ? total : Math.max(1, this.currentEpisode);
+  }
+}
+
+/**
+ * The detail screen's 1-second visit timer: on its 31st tick it sends the 31-second visitor record once per
+ * installation and stops. It also stops when the page closes, so the record only ever names a series that
+ * was on screen for the whole 31 seconds.
+ */
+export class DetailVisitTimer {
+  ticks = 0;
+  private handle: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly source: VisitorRecordSource) {}
+
+  start(): void {
+    if (this.handle !== undefined) return;
+    this.handle = setInterval(() => this.tick(), 1000);
+  }
+
+  get running(): boolean {
+    return this.handle !== undefined;
+  }
+
+  private tick(): void {
+    this.ticks += 1;
+    if (this.ticks <= VISIT_TICKS) return;
+    if (!SpUtil.showDrama30S) {
+      UserManager.instance.userVisitorRecord(this.source);
+      SpUtil.showDrama30S = true;
+    }
+    this.ticks = 0;
+    this.stop();
+  }
+
+  stop(): void {
+    if (this.handle === undefined) return;
+    clearInterval(this.handle);
+    this.handle = undefined;
+  }
+}

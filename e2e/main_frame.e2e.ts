@@ -1,24 +1,30 @@
 import { test, expect, type Page } from './fixtures';
 
-const SHOTS = 'test-results/main_frame';
-
 // A returning user: consent given and the guide skipped, so the splash goes straight to the main screen.
 async function returningUser(page: Page, extra: Record<string, unknown> = {}) {
-  await page.addInitScript((prefs) => {
-    if (sessionStorage.getItem('kv-e2e-seeded')) return;
-    sessionStorage.setItem('kv-e2e-seeded', '1');
-    for (const [k, v] of Object.entries(prefs)) localStorage.setItem('kv:' + k, JSON.stringify(v));
-  }, { sp_privacy_agree: true, showGuidePage: 1, ...extra });
+  await page.addInitScript(
+    (prefs) => {
+      if (sessionStorage.getItem('kv-e2e-seeded')) return;
+      sessionStorage.setItem('kv-e2e-seeded', '1');
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem('kv:' + k, JSON.stringify(v));
+    },
+    { sp_privacy_agree: true, showGuidePage: 1, locale: 'en', ...extra },
+  );
 }
 
 const top = (page: Page) => page.evaluate(() => (window as any).__kv.nav.names as string[]);
 
 async function reachMain(page: Page) {
   await page.goto('/');
-  await expect(page.locator('[data-route="/main"] [data-testid="main-page"]')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-route="/main"] [data-testid="main-page"]')).toBeVisible({
+    timeout: 20_000,
+  });
   await page.waitForFunction(() => performance.getEntriesByName('kv-main-ready').length === 1);
   expect(await top(page)).toEqual(['/main']);
 }
+
+/** The tab page at an index, once mounted (tabs mount when first selected). */
+const tabPage = (page: Page, i: number) => page.locator(`[data-testid="main-page"] [data-tab="${i}"]`);
 
 /** Past the tap guard: taps closer than 500 ms to the last change are ignored. */
 const guard = (page: Page) => page.waitForTimeout(550);
@@ -28,33 +34,36 @@ test('reaches the main screen; tabs switch and stay mounted; the bar follows the
   await reachMain(page);
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveText(['Series', 'Discover', 'Profile']);
-  await expect(page.getByTestId('page-theater')).toBeVisible();
-  await expect(page.getByTestId('page-discover')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/theater.png` });
+  await expect(tabPage(page, 0)).toBeVisible();
+  await expect(tabPage(page, 1)).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('theater.png') });
 
   // Tag the theater page's element: the same element must still be there later.
-  await page.getByTestId('page-theater').evaluate((el) => el.setAttribute('data-e2e-tag', 'kept'));
+  await tabPage(page, 0)
+    .locator(':scope > *')
+    .first()
+    .evaluate((el) => el.setAttribute('data-e2e-tag', 'kept'));
   await guard(page);
   await page.getByTestId('main-tab-discover').click();
-  await expect(page.getByTestId('page-discover')).toBeVisible();
-  await expect(page.getByTestId('page-theater')).toBeHidden();
-  await expect(page.getByTestId('main-bottom-bar')).toHaveCSS('background-color', 'rgb(27, 25, 36)');
-  await page.screenshot({ path: `${SHOTS}/discover.png` });
-
   // A second tap within 500 ms changes nothing.
   await page.getByTestId('main-tab-mine').click();
-  await expect(page.getByTestId('page-mine')).toHaveCount(0);
+  await expect(tabPage(page, 1)).toBeVisible();
+  await expect(tabPage(page, 2)).toHaveCount(0);
+  await expect(tabPage(page, 0)).toBeHidden();
+  await expect(page.getByTestId('main-bottom-bar')).toHaveCSS('background-color', 'rgb(27, 25, 36)');
+  await page.screenshot({ path: test.info().outputPath('discover.png') });
+
   await guard(page);
   await page.getByTestId('main-tab-mine').click();
-  await expect(page.getByTestId('page-mine')).toBeVisible();
+  await expect(tabPage(page, 2)).toBeVisible();
   await expect(page.getByTestId('main-bottom-bar')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-  await page.screenshot({ path: `${SHOTS}/mine.png` });
+  await page.screenshot({ path: test.info().outputPath('mine.png') });
 
   await guard(page);
   await page.getByTestId('main-tab-drama').click();
-  await expect(page.locator('[data-testid="page-theater"][data-e2e-tag="kept"]')).toBeVisible();
-  await expect(page.getByTestId('page-discover')).toHaveCount(1);
-  await expect(page.getByTestId('page-mine')).toHaveCount(1);
+  await expect(page.locator('[data-tab="0"] > [data-e2e-tag="kept"]')).toBeVisible();
+  await expect(tabPage(page, 1)).toHaveCount(1);
+  await expect(tabPage(page, 2)).toHaveCount(1);
 });
 
 test('back on the main screen opens the exit sheet, which a tap outside does not close', async ({ page }) => {
@@ -64,7 +73,7 @@ test('back on the main screen opens the exit sheet, which a tap outside does not
   const sheet = page.getByTestId('exit-app-sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Exit App' })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/exit_sheet.png` });
+  await page.screenshot({ path: test.info().outputPath('exit_sheet.png') });
   await page.mouse.click(280, 200);
   await page.waitForTimeout(400);
   await expect(sheet).toBeVisible();

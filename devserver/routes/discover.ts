@@ -1,5 +1,13 @@
 import type { DevServer } from '../server';
-import { catalogue, page, seriesById, seriesJson, viewerOf, type SampleSeries, type ViewerState } from '../data/catalogue';
+import {
+  catalogue,
+  page,
+  seriesById,
+  seriesJson,
+  viewerOf,
+  type SampleSeries,
+  type ViewerState,
+} from '../data/catalogue';
 
 // Search (suggestions, popular series, keyword results), the recommended feed and the followed list.
 // Follows and history live in the shared per-account state, so the detail screen's follow paths agree.
@@ -79,5 +87,9 @@ export default function register(dev: DevServer): void {
     const b = JSON.parse(String(req.body)) as { token?: string; ids?: string[] };
     viewerOf(dev, b.token || undefined).follows = [...(b.ids ?? [])];
     return { ok: true };
+  });
+  dev.app.get('/dev/discover/follows', async (req) => {
+    const token = (req.query as Record<string, string>).token;
+    return { ids: [...viewerOf(dev, token || undefined).follows] };
   });
 }

@@ -111,7 +111,8 @@ export function qrPicture(seed: string, modules = 29, scale = 8, quiet = 4): Buf
     for (let px = 0; px < size; px++) {
       const mx = Math.floor(px / scale) - quiet;
       const my = Math.floor(py / scale) - quiet;
-      if (mx >= 0 && my >= 0 && mx < modules && my < modules && dark(mx, my)) raw[py * (size + 1) + 1 + px] = 0;
+      if (mx >= 0 && my >= 0 && mx < modules && my < modules && dark(mx, my))
+        raw[py * (size + 1) + 1 + px] = 0;
     }
   }
   const ihdr = Buffer.alloc(13);

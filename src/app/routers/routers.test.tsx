@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Navigator, RootNavigator, showDialog, useRoute } from '@toolkit/navigator';
 import { Preferences } from '@platform/preferences';
@@ -6,15 +6,30 @@ import { BaseRouters, XRouter, type RouteHandler } from '@base/routers/base_rout
 import { NotFoundPage } from '@base/routers/not_found_page';
 import { TheaterResp } from '@app/bean/response/theater_resp';
 import { SplashAdPage } from '@app/view/ad/splash_ad_page';
-import type { BookBean } from '@app/view/book/book_detail';
+import { TheaterDetailPage } from '@app/view/theater/theater_detail_page';
 import { appRouteGroups, Routers } from './routers';
+
+// The pages behind the argument routes are stand-ins here that show what their route hands them.
+function ArgProbe({ id }: { id: string }) {
+  const args = Routers.of(useRoute())?.settings.arguments as { id?: string } | undefined;
+  probed[id] = args;
+  return <div data-testid={id}>{args?.id ?? '-'}</div>;
+}
+const probed: Record<string, unknown> = {};
+vi.mock('@app/view/theater/theater_detail_page', () => ({
+  TheaterDetailPage: () => <ArgProbe id="detail" />,
+}));
+vi.mock('@app/view/book/book_detail', () => ({ BookDetail: () => <ArgProbe id="book" /> }));
 
 // Provider, then its names in definition order.
 const TABLE: [string, string[]][] = [
   ['SplashRouter', ['/splashAd']],
   ['LoginRouter', ['/login', '/loginByPhoneAuth', '/LoginBySms']],
   ['MainRouter', ['/main']],
-  ['MineRouter', ['/mine/setting', '/mine/service', '/mine/history', '/mine/site_message', '/mine/feed_back']],
+  [
+    'MineRouter',
+    ['/mine/setting', '/mine/service', '/mine/history', '/mine/site_message', '/mine/feed_back'],
+  ],
   ['TheaterRouter', ['/theater/search', '/theater/detail']],
   ['BonusRouter', ['/withdraw', '/withdrawRecord']],
   ['LauncherRouter', ['/GuidePage', '/launcher']],
@@ -89,23 +104,20 @@ describe('route table', () => {
 });
 
 describe('route arguments', () => {
-  it('hands the detail page exactly the record it was opened with', async () => {
+  it('hands the detail and book pages exactly the record they were opened with', async () => {
     mount();
+    expect((BaseRouters.router.generate({ name: '/theater/detail' }) as { type: unknown }).type).toBe(
+      TheaterDetailPage,
+    );
     const series = TheaterResp.fromJson({ id: 's42', title: 'Night Tide', total: 30 });
     await act(async () => void Navigator.push('/theater/detail', { arguments: series, transition: 'none' }));
-    expect(Navigator.top!.settings.arguments).toBe(series);
-    const page = screen.getByTestId('page-theater-detail');
-    expect(page.dataset.seriesId).toBe('s42');
-    expect(page.textContent).toContain('Night Tide');
-    const book: BookBean = { id: 'b1', title: 'A Book' };
+    expect(probed.detail).toBe(series);
+    expect(screen.getByTestId('detail').textContent).toBe('s42');
+    const book = { id: 'b1', title: 'A Book' };
     await act(async () => void Navigator.push('/bookDetailPage', { arguments: book, transition: 'none' }));
-    expect(screen.getByTestId('book-title').textContent).toBe('A Book');
-  });
-
-  it('opens the detail page without a record as an empty detail page', async () => {
-    mount();
+    expect(probed.book).toBe(book);
     await act(async () => void Navigator.push('/theater/detail', { transition: 'none' }));
-    expect(screen.getByTestId('page-theater-detail').dataset.seriesId).toBeUndefined();
+    expect(probed.detail).toBeUndefined();
   });
 
   it('Routers.of gives the enclosing route: a dialog its own, nothing outside the stack', async () => {

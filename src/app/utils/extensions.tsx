@@ -93,7 +93,10 @@ export const WidgetExtension = {
   },
 
   /** A box with exactly these settings around the child: no decoration, height or clipping. */
-  intoContainer(child: ReactNode, { alignment, color, margin, padding, width }: ContainerOptions = {}): ReactNode {
+  intoContainer(
+    child: ReactNode,
+    { alignment, color, margin, padding, width }: ContainerOptions = {},
+  ): ReactNode {
     return (
       <div
         className="kv-into-container"

@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ChangeEvent,
+  type CSSProperties,
+} from 'react';
 import { argb } from '@toolkit/color';
 import { ChangeNotifier } from '@toolkit/change_notifier';
 import { S } from '@app/generated/l10n';

@@ -59,7 +59,9 @@ export const UrlLauncher = {
 };
 
 /** Records launches instead of opening anything (tests and the bench swap it in). */
-export function recordingUrlLauncher(canLaunch = true): UrlLauncherImpl & { launched: string[]; asked: string[] } {
+export function recordingUrlLauncher(
+  canLaunch = true,
+): UrlLauncherImpl & { launched: string[]; asked: string[] } {
   const launched: string[] = [];
   const asked: string[] = [];
   return {

@@ -207,7 +207,11 @@ function WithdrawBody() {
           <span
             data-testid="alipay-bind"
             onClick={bound ? undefined : () => vm.getAliAuthInfo()}
-            style={{ fontSize: 14, color: bound ? '#999' : argb(ORANGE), cursor: bound ? 'default' : 'pointer' }}
+            style={{
+              fontSize: 14,
+              color: bound ? '#999' : argb(ORANGE),
+              cursor: bound ? 'default' : 'pointer',
+            }}
           >
             {bound ? '已绑定' : '绑定'}
             <span style={{ marginLeft: 4, color: '#999' }}>›</span>
@@ -229,7 +233,13 @@ function WithdrawBody() {
         <div style={{ fontSize: 15, fontWeight: 700, color: '#333', margin: '24px 12px 8px' }}>提现说明</div>
         <div
           data-testid="withdraw-desc"
-          style={{ fontSize: 12, color: '#999', margin: '0 12px 20px', whiteSpace: 'pre-wrap', lineHeight: 1.6 }}
+          style={{
+            fontSize: 12,
+            color: '#999',
+            margin: '0 12px 20px',
+            whiteSpace: 'pre-wrap',
+            lineHeight: 1.6,
+          }}
         >
           {vm.withdrawIndexResp?.desc ?? ''}
         </div>
@@ -251,7 +261,9 @@ function WithdrawBody() {
 /** The page state's shared operations; the followed list and the profile tab place `_buildAd` too. */
 export const _WithdrawPageState = {
   _buildAd: buildAd,
-  _buildWithdrawItem: (item: WithdrawItem, onTap: () => void) => <WithdrawItemTile item={item} onTap={onTap} />,
+  _buildWithdrawItem: (item: WithdrawItem, onTap: () => void) => (
+    <WithdrawItemTile item={item} onTap={onTap} />
+  ),
   _showCoinChaJuDialog: showCoinChaJuDialog,
 };
 
@@ -277,7 +289,11 @@ export function WithdrawPage() {
         actionName="提现记录"
         onActionTap={() => void NavigatorUtils.push('/withdrawRecord')}
       />
-      <XProviderWidget model={vmRef.current} onModelReady={(m) => m.getWithdrawData()} child={<WithdrawBody />} />
+      <XProviderWidget
+        model={vmRef.current}
+        onModelReady={(m) => m.getWithdrawData()}
+        child={<WithdrawBody />}
+      />
     </div>
   );
 }

@@ -68,7 +68,13 @@ export function WithdrawRecordPage() {
                 style={{ flex: 1, minHeight: 0 }}
               >
                 <div
-                  style={{ display: 'flex', flexDirection: 'column', gap: 13.5, paddingTop: 20, paddingBottom: 12 }}
+                  style={{
+                    display: 'flex',
+                    flexDirection: 'column',
+                    gap: 13.5,
+                    paddingTop: 20,
+                    paddingBottom: 12,
+                  }}
                 >
                   {m.list.map((r, i) => (
                     <WithdrawRecordCard key={i} record={r} />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { argb } from '@toolkit/color';
 import { KeepAliveTabs } from '@toolkit/keep_alive';
 import { sp } from '@toolkit/screen';
@@ -21,7 +21,10 @@ import { BonusVm } from '@app/vm/bonus/bonus_vm';
 import { IntNumberText } from '@app/widgets/int_number_text';
 import { OpenBoxWidget } from '@app/widgets/open_box_widget';
 import { showBonusChestDialog } from '@app/widgets/dialog/bonus_chest_dialog';
-import { readTargetBox, showBonusOpenBoxSuccessDialog } from '@app/widgets/dialog/bonus_open_box_success_dialog';
+import {
+  readTargetBox,
+  showBonusOpenBoxSuccessDialog,
+} from '@app/widgets/dialog/bonus_open_box_success_dialog';
 import { DramaFollowController } from './drama_follow_controller';
 import { DISCOVER_HEADER_HEIGHT, DramaFollowPage } from './drama_follow_page';
 import { PlayletRecView } from './playlet_rec_view';
@@ -151,8 +154,13 @@ export function DiscoverPageWrapperPage() {
             pointerEvents: 'none',
           }}
         >
-          <div style={{ flex: 1, minWidth: 0, overflowX: 'auto', scrollbarWidth: 'none', pointerEvents: 'auto' }}>
-            <div role="tablist" style={{ position: 'relative', display: 'inline-flex', height: DISCOVER_HEADER_HEIGHT }}>
+          <div
+            style={{ flex: 1, minWidth: 0, overflowX: 'auto', scrollbarWidth: 'none', pointerEvents: 'auto' }}
+          >
+            <div
+              role="tablist"
+              style={{ position: 'relative', display: 'inline-flex', height: DISCOVER_HEADER_HEIGHT }}
+            >
               {tabs.map((label, i) => (
                 <button
                   key={i}
@@ -198,7 +206,13 @@ export function DiscoverPageWrapperPage() {
                 type="button"
                 data-testid="discover-edit"
                 onClick={switchEdit}
-                style={{ border: 0, background: 'transparent', color: '#fff', fontSize: sp(14), padding: '6px 4px' }}
+                style={{
+                  border: 0,
+                  background: 'transparent',
+                  color: '#fff',
+                  fontSize: sp(14),
+                  padding: '6px 4px',
+                }}
               >
                 {corner.editModel ? S.of().complete : S.of().edit}
               </button>
@@ -232,16 +246,30 @@ export function DiscoverPageWrapperPage() {
 function TabBubble({ tabs }: { tabs: string[] }) {
   return (
     <div style={{ position: 'relative' }}>
-      <div aria-hidden="true" style={{ visibility: 'hidden', display: 'inline-flex', height: 0, overflow: 'hidden' }}>
+      <div
+        aria-hidden="true"
+        style={{ visibility: 'hidden', display: 'inline-flex', height: 0, overflow: 'hidden' }}
+      >
         {tabs.map((t, i) => (
-          <span key={i} style={{ padding: '0 12px', fontSize: sp(19), fontWeight: 700, whiteSpace: 'nowrap' }}>
+          <span
+            key={i}
+            style={{ padding: '0 12px', fontSize: sp(19), fontWeight: 700, whiteSpace: 'nowrap' }}
+          >
             {t}
           </span>
         ))}
       </div>
       <div style={{ position: 'absolute', left: '50%', top: 0, transform: 'translateX(-50%)' }}>
         <BubbleWidget color={BUBBLE_COLOR}>
-          <span style={{ display: 'block', padding: '3px 8px', fontSize: sp(10), color: '#fff', whiteSpace: 'nowrap' }}>
+          <span
+            style={{
+              display: 'block',
+              padding: '3px 8px',
+              fontSize: sp(10),
+              color: '#fff',
+              whiteSpace: 'nowrap',
+            }}
+          >
             {S.of().welfareVideo2}
           </span>
         </BubbleWidget>
@@ -251,7 +279,7 @@ function TabBubble({ tabs }: { tabs: string[] }) {
 }
 
 /** The coins with the withdraw button; nothing while the rewards centre is off. */
-function WithdrawPill({ bonusVm, pillRef }: { bonusVm: BonusVm; pillRef: React.RefObject<HTMLDivElement | null> }) {
+function WithdrawPill({ bonusVm, pillRef }: { bonusVm: BonusVm; pillRef: RefObject<HTMLDivElement | null> }) {
   const um = UserManager.instance;
   useSyncExternalStore(um.subscribe, um.getSnapshot, um.getSnapshot);
   if (!ConfigManager.instance.isAdWithdraw) return <div data-testid="withdraw-pill-empty" />;

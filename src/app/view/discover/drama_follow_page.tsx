@@ -67,12 +67,21 @@ export function DramaFollowPage({ controller, onDeleteSuccess }: DramaFollowPage
         <ProviderWidget
           model={followVM}
           builder={(m) => (
-            <div data-edit={m.editModel || undefined} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+            <div
+              data-edit={m.editModel || undefined}
+              style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+            >
               <div style={{ flex: 1, minHeight: 0 }}>
-                {state.getPageStateView(m, () => <FollowGrid vm={m} />, {
-                  emptyOnPressed: () => m.getFollowDrama(true),
-                  errorOnPressed: () => m.getFollowDrama(true),
-                })}
+                {state.getPageStateView(
+                  m,
+                  () => (
+                    <FollowGrid vm={m} />
+                  ),
+                  {
+                    emptyOnPressed: () => m.getFollowDrama(true),
+                    errorOnPressed: () => m.getFollowDrama(true),
+                  },
+                )}
               </div>
               {m.editModel && (
                 <div
@@ -118,10 +127,20 @@ function FollowGrid({ vm }: { vm: DramaFollowVM }) {
       <div style={{ padding: 10 }}>
         <div
           data-testid="follow-grid"
-          style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', columnGap: 10, rowGap: 10 }}
+          style={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+            columnGap: 10,
+            rowGap: 10,
+          }}
         >
           {vm.list.map((d, i) => (
-            <FollowCell key={i + ':' + (d.id ?? '')} drama={d} editing={editing} onTap={() => tapCell(vm, d)} />
+            <FollowCell
+              key={i + ':' + (d.id ?? '')}
+              drama={d}
+              editing={editing}
+              onTap={() => tapCell(vm, d)}
+            />
           ))}
         </div>
         {_WithdrawPageState._buildAd()}
@@ -142,10 +161,20 @@ function FollowCell({ drama, editing, onTap }: { drama: TheaterResp; editing: bo
       data-id={drama.id}
       data-selected={(editing && drama.isSelected) || undefined}
       onClick={onTap}
-      style={{ aspectRatio: String(GRID_CELL_ASPECT), display: 'flex', flexDirection: 'column', minWidth: 0, cursor: 'pointer' }}
+      style={{
+        aspectRatio: String(GRID_CELL_ASPECT),
+        display: 'flex',
+        flexDirection: 'column',
+        minWidth: 0,
+        cursor: 'pointer',
+      }}
     >
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
-        <CoverImage url={drama.coverImage} radius={10} style={{ height: '100%', opacity: editing ? 0.5 : 1 }} />
+        <CoverImage
+          url={drama.coverImage}
+          radius={10}
+          style={{ height: '100%', opacity: editing ? 0.5 : 1 }}
+        />
         {editing && (
           <LoadAssetImage
             name={drama.isSelected ? 'zhuiju_edit_check_s' : 'zhuiju_edit_check_u'}

@@ -73,14 +73,20 @@ export function PlayletRecView() {
   }, [discoverVM]);
 
   return (
-    <div ref={box} data-testid="playlet-rec-view" style={{ width: '100%', height: '100%', background: '#000' }}>
+    <div
+      ref={box}
+      data-testid="playlet-rec-view"
+      style={{ width: '100%', height: '100%', background: '#000' }}
+    >
       <ProviderWidget
         model={discoverVM}
         onModelReady={(m) => m.getRecDramaList(true)}
         builder={(m) =>
           state.getPageStateView(m, () => <RecPager vm={m} />, {
             busyWidget: (
-              <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <div
+                style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              >
                 <LottieView path="assets/anim/zorvel_loading.json" width={50} data-testid="rec-busy" />
               </div>
             ),

@@ -128,7 +128,9 @@ export function MainBottomBar({ tabs, currentIndex, badge, editing, onTap }: Mai
             ) : (
               <TabIcon name={icons.normal} />
             )}
-            <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+            <span
+              style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}
+            >
               {label}
             </span>
           </button>

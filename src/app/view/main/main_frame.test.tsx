@@ -18,6 +18,14 @@ import { MainVM } from '@app/vm/main/main_vm';
 import type { RedPacketCheckResp } from '@app/bean/response/red_packet_check_resp';
 import { MainFrameState, shownTabs } from './main_frame';
 
+// The tab pages are other screens' business: stand-ins keep this about the frame.
+vi.mock('@app/view/theater/theater_page', () => ({ TheaterPage: () => <div data-stub="page-theater" /> }));
+vi.mock('@app/view/discover/discover_page_wrapper_page', () => ({
+  DiscoverPageWrapperPage: () => <div data-stub="page-discover" />,
+}));
+vi.mock('@app/view/bonus/bonus_page', () => ({ BonusPage: () => <div data-stub="page-bonus" /> }));
+vi.mock('@app/view/mine/mine_page', () => ({ MinePage: () => <div data-stub="page-mine" /> }));
+
 const kit = new ManagerTestKit(inject('devServerUrl'));
 const flush = () => act(async () => void (await Promise.resolve()));
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -174,7 +182,10 @@ describe('MainPage', () => {
   }
 
   const tab = (name: string) => screen.getByTestId('main-tab-' + name);
-  const mounted = () => [...document.querySelectorAll('[data-tab]')].map((e) => e.querySelector('[data-testid]')?.getAttribute('data-testid'));
+  const mounted = () =>
+    [...document.querySelectorAll('[data-tab]')].map((e) =>
+      e.querySelector('[data-stub]')?.getAttribute('data-stub'),
+    );
 
   it('without rewards: three tabs, pages mounted on first selection and kept, dark bar on Discover only', async () => {
     rewards(false);

@@ -39,7 +39,9 @@ function HistoryItem({ drama }: { drama: TheaterResp }) {
           color: argb(0xff333333),
         }}
       >
-        <div style={{ fontSize: 16, fontWeight: 700, whiteSpace: 'nowrap', ...ellipsis }}>{String(drama.title)}</div>
+        <div style={{ fontSize: 16, fontWeight: 700, whiteSpace: 'nowrap', ...ellipsis }}>
+          {String(drama.title)}
+        </div>
         <div style={{ fontSize: 12, color: argb(0xff888888) }}>{formatS(s.totaljs, String(drama.total))}</div>
         <div
           style={{

@@ -2,7 +2,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { argb } from '@toolkit/color';
 import { Toast } from '@toolkit/toast';
 import { VisibilityDetector } from '@toolkit/visibility_detector';
-import { UrlLauncher } from '@platform/url_launcher';
+import { setGallery } from '@platform/gallery';
+import { UrlLauncher, recordingUrlLauncher, setUrlLauncher, webUrlLauncher } from '@platform/url_launcher';
+import { exposeForTests } from '@toolkit/test_handle';
 import { XLog } from '@xlog/x_log';
 import { useBaseState } from '@base/page/base_state';
 import { XProviderWidget } from '@base/provider/provider_widget';
@@ -20,6 +22,9 @@ import { S } from '@app/generated/l10n';
 import { WarpBannerAdView } from '@app/widgets/ad/banner_ad_view';
 import { MineVm } from '@app/vm/mine/mine_vm';
 import { copyText } from './clipboard';
+
+// Browser tests swap the launcher (nothing leaves the page) and the gallery.
+exposeForTests('userCentre', { setUrlLauncher, recordingUrlLauncher, webUrlLauncher, setGallery });
 
 /** The menu rows for a configuration: history and settings always, the others as the configuration says. */
 export function mineMenu(config: AppConfigResp | undefined): MenuItem[] {
@@ -76,7 +81,15 @@ function UserInfo({ id }: { id: string }) {
       <LoadImage image="ic_default" width={55} height={55} isCircle />
       <div style={{ marginLeft: 12, color: '#fff' }}>
         <div style={{ fontSize: 18, fontWeight: 700 }}>Kelvarion</div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 6, fontSize: 13, color: argb(0xffc9c6d6) }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            marginTop: 6,
+            fontSize: 13,
+            color: argb(0xffc9c6d6),
+          }}
+        >
           <span data-testid="mine-user-id">{'ID:' + id}</span>
           <div
             data-testid="mine-copy-id"
@@ -190,7 +203,13 @@ function MenuRow({ item }: { item: MenuItem }) {
         {item.getTitleStr(S.of())}
       </span>
       <div style={{ flex: 1 }} />
-      <LoadAssetImage name="ic_arraw_right" width={6} height={10.5} fit="fill" style={{ position: 'relative' }} />
+      <LoadAssetImage
+        name="ic_arraw_right"
+        width={6}
+        height={10.5}
+        fit="fill"
+        style={{ position: 'relative' }}
+      />
     </div>
   );
 }
@@ -261,7 +280,11 @@ export function MinePage() {
             paddingTop: 'env(safe-area-inset-top, 0px)',
           }}
         >
-          <XProviderWidget model={mineVm} onModelReady={() => {}} child={<MineContent menuList={menuList} />} />
+          <XProviderWidget
+            model={mineVm}
+            onModelReady={() => {}}
+            child={<MineContent menuList={menuList} />}
+          />
         </div>
       </div>
     </VisibilityDetector>

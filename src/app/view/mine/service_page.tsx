@@ -109,7 +109,15 @@ export function ServicePage() {
       <XAppBar title="" titleColor={0xffffffff} backgroundColor={0x00000000} />
       <div style={{ position: 'relative', padding: '10px 0 0 20px' }}>
         <div style={{ fontSize: 22, fontWeight: 700, color: '#fff' }}>Hi~，有什么可以帮您!</div>
-        <div style={{ marginTop: 8, fontSize: 13, lineHeight: '20px', color: argb(0xffc9c6d6), whiteSpace: 'pre-line' }}>
+        <div
+          style={{
+            marginTop: 8,
+            fontSize: 13,
+            lineHeight: '20px',
+            color: argb(0xffc9c6d6),
+            whiteSpace: 'pre-line',
+          }}
+        >
           {'多种方式可联系客服\n工作日9:30-12:00,14:00-18:00'}
         </div>
         <LoadAssetImage

@@ -100,7 +100,12 @@ export class SettingState {
     const s = S.of();
     showDialog(
       () => (
-        <BaseDialog title={s.prompt} cancelText={s.cancel} confirmText={s.determine} onPressed={() => void this.closeAccount()}>
+        <BaseDialog
+          title={s.prompt}
+          cancelText={s.cancel}
+          confirmText={s.determine}
+          onPressed={() => void this.closeAccount()}
+        >
           <div
             data-testid="close-account-text"
             style={{ fontSize: 16, color: argb(0xff999999), padding: '8px 16px', textAlign: 'center' }}

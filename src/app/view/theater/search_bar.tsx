@@ -98,7 +98,14 @@ export function PlayletSearchBar({
                 unfocus();
                 if (Navigator.canPop) NavigatorUtils.goBack();
               }}
-              style={{ width: 32, height: 32, padding: 4, border: 0, background: 'transparent', flex: '0 0 auto' }}
+              style={{
+                width: 32,
+                height: 32,
+                padding: 4,
+                border: 0,
+                background: 'transparent',
+                flex: '0 0 auto',
+              }}
             >
               <LoadAssetImage name={assetName(backIcon)} width={24} height={24} />
             </button>
@@ -168,7 +175,9 @@ export function PlayletSearchBar({
               color={0x00000000}
               onTap={() => search(ctrl.text)}
             >
-              <span style={{ fontSize: sp(14), color: '#000', whiteSpace: 'nowrap' }}>{baseLocalizations.search}</span>
+              <span style={{ fontSize: sp(14), color: '#000', whiteSpace: 'nowrap' }}>
+                {baseLocalizations.search}
+              </span>
             </XButton>
             <div style={{ width: 5, flex: '0 0 auto' }} />
           </>

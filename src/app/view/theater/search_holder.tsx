@@ -15,7 +15,9 @@ export function SearchHolder({ historyList, onClear, onSearch }: SearchHolderPro
       {historyList.length > 0 && (
         <>
           <div style={{ display: 'flex', alignItems: 'center', padding: '0 15px' }}>
-            <div style={{ flex: 1, fontSize: sp(15), fontWeight: 700, color: '#000' }}>{S.of().searchHistory}</div>
+            <div style={{ flex: 1, fontSize: sp(15), fontWeight: 700, color: '#000' }}>
+              {S.of().searchHistory}
+            </div>
             <button
               type="button"
               data-testid="search-history-clear"

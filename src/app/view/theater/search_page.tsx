@@ -54,7 +54,9 @@ export function SearchPage() {
         display: 'flex',
         flexDirection: 'column',
         background:
-          '#fff url("' + ImageUtils.assetUrl('assets/images/search_bg.png') + '") top left / 100% 100% no-repeat',
+          '#fff url("' +
+          ImageUtils.assetUrl('assets/images/search_bg.png') +
+          '") top left / 100% 100% no-repeat',
       }}
     >
       {bar}

@@ -28,10 +28,19 @@ export interface SearchResultProps {
 
 /** The series matching the searched keyword, loaded 20 at a time as the list is pulled up. */
 export function SearchResult(props: SearchResultProps) {
-  return <BaseState name="SearchResultState">{(state) => <SearchResultState {...props} state={state} />}</BaseState>;
+  return (
+    <BaseState name="SearchResultState">
+      {(state) => <SearchResultState {...props} state={state} />}
+    </BaseState>
+  );
 }
 
-function SearchResultState({ hotList, keyword, controller, state }: SearchResultProps & { state: BaseStateHandle }) {
+function SearchResultState({
+  hotList,
+  keyword,
+  controller,
+  state,
+}: SearchResultProps & { state: BaseStateHandle }) {
   const [resultVM] = useState(() => new SearchResultVM());
   const [current, setCurrent] = useState(keyword);
   const [kw] = useState(() => ({ value: keyword }));
@@ -65,7 +74,10 @@ function SearchResultState({ hotList, keyword, controller, state }: SearchResult
               >
                 <div style={{ padding: '0 15px' }}>
                   {m.list.map((d, i) => (
-                    <div key={i + ':' + (d.id ?? '')} style={{ marginTop: i === 0 ? 0 : i === 1 ? 20 : 13.5 }}>
+                    <div
+                      key={i + ':' + (d.id ?? '')}
+                      style={{ marginTop: i === 0 ? 0 : i === 1 ? 20 : 13.5 }}
+                    >
                       <div data-testid="search-result-item" data-index={i}>
                         <TheaterItem
                           index={i}
@@ -115,7 +127,15 @@ function TypeTag({ type }: { type: string }) {
 export function CoverImage({ url, radius, style }: { url?: string; radius: number; style?: CSSProperties }) {
   const [failed, setFailed] = useState<string | null>(null);
   return (
-    <div style={{ width: '100%', overflow: 'hidden', borderRadius: radius, background: 'rgba(0,0,0,0.08)', ...style }}>
+    <div
+      style={{
+        width: '100%',
+        overflow: 'hidden',
+        borderRadius: radius,
+        background: 'rgba(0,0,0,0.08)',
+        ...style,
+      }}
+    >
       {url && failed !== url && (
         <img
           src={url}
@@ -166,13 +186,18 @@ export function HotRecommend({ list }: { list: TheaterResp[] }) {
       style={{
         padding: '0 15px 15px',
         borderRadius: 10,
-        background: 'url("' + ImageUtils.assetUrl('assets/images/search_view_bg.png') + '") top center / 100% 100% no-repeat',
+        background:
+          'url("' +
+          ImageUtils.assetUrl('assets/images/search_view_bg.png') +
+          '") top center / 100% 100% no-repeat',
       }}
     >
       <div style={{ height: 10 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 5 }}>
         <LoadAssetImage name="recommend_hot_icon" width={18} height={18} />
-        <span style={{ fontSize: sp(18), fontWeight: 700, color: '#000' }}>{S.of().popularRecommendations}</span>
+        <span style={{ fontSize: sp(18), fontWeight: 700, color: '#000' }}>
+          {S.of().popularRecommendations}
+        </span>
       </div>
       {list.length > 0 && (
         <div
@@ -189,7 +214,13 @@ export function HotRecommend({ list }: { list: TheaterResp[] }) {
               key={i + ':' + (d.id ?? '')}
               data-testid="hot-recommend-item"
               onClick={() => openDetail(d)}
-              style={{ aspectRatio: String(GRID_CELL_ASPECT), display: 'flex', flexDirection: 'column', cursor: 'pointer', minWidth: 0 }}
+              style={{
+                aspectRatio: String(GRID_CELL_ASPECT),
+                display: 'flex',
+                flexDirection: 'column',
+                cursor: 'pointer',
+                minWidth: 0,
+              }}
             >
               <CoverImage url={d.coverImage} radius={10} style={{ flex: 1, minHeight: 0 }} />
               <div

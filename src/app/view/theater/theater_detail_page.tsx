@@ -7,7 +7,7 @@ import { ProviderWidget } from '@base/provider/provider_widget';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { LoadImage } from '@base/widgets/load_image';
 import { XButton } from '@base/widgets/x_button';
-import type { TheaterResp } from '@app/bean/response/theater_resp';
+import { TheaterResp } from '@app/bean/response/theater_resp';
 import { ConfigManager } from '@app/comm/config_manager';
 import { UserManager } from '@app/comm/user_manager';
 import { S, formatS } from '@app/generated/l10n';
@@ -32,6 +32,10 @@ export const SWIPE_FIRST_FRAME_MARK = 'kv-swipe-first-frame';
 // The page on screen, for browser tests.
 let openDetail: { vm: TheaterDetailVM; pager: DetailPageController } | null = null;
 exposeForTests('detail', {
+  /** Opens a series from its JSON map, as a catalogue row would. */
+  open(json: unknown): Promise<unknown> {
+    return NavigatorUtils.push('/theater/detail', { arguments: TheaterResp.fromJson(json) });
+  },
   get vm() {
     return openDetail?.vm;
   },

@@ -20,7 +20,8 @@ import { ContinuePill, GREY_TEXT, TITLE_COLOUR, TYPE_COLOUR } from './theater_it
 export const BANNER_ADVANCE_MS = 3000;
 export const BANNER_MOVE_MS = 300;
 const INDICATOR_ON = 0xff8b5cf6;
-const INDICATOR_OFF = 0x66ffffff;
+const INDICATOR_OFF_ON_IMAGE = 0x99ffffff;
+const INDICATOR_OFF = 0xffd9d2ee;
 const PANEL_GRADIENT = 'linear-gradient(to bottom, #F3EEFF, #FBF9FF)';
 
 /** A picture filling a box sized by its parent (network address or asset name). */
@@ -59,10 +60,12 @@ function Indicator({
   count,
   current,
   size,
+  offColour,
 }: {
   count: number;
   current: number;
   size: (selected: boolean) => { width: number; height: number };
+  offColour: number;
 }) {
   return (
     <div
@@ -86,7 +89,7 @@ function Indicator({
             ...size(i === current),
             margin: 5,
             borderRadius: 1.5,
-            background: argb(i === current ? INDICATOR_ON : INDICATOR_OFF),
+            background: argb(i === current ? INDICATOR_ON : offColour),
             transition: 'width 0.2s',
           }}
         />
@@ -128,7 +131,12 @@ function AdBannerCarousel({ banners }: { banners: AdBanner[] }) {
         ))}
       </Swiper>
       {many && (
-        <Indicator count={banners.length} current={current} size={() => ({ width: 16, height: 4.5 })} />
+        <Indicator
+          count={banners.length}
+          current={current}
+          offColour={INDICATOR_OFF_ON_IMAGE}
+          size={() => ({ width: 16, height: 4.5 })}
+        />
       )}
     </div>
   );
@@ -235,6 +243,7 @@ function TopFiveCarousel({ top5 }: { top5: TheaterResp[] }) {
           <Indicator
             count={top5.length}
             current={current}
+            offColour={INDICATOR_OFF}
             size={(sel) => ({ width: sel ? 16 : 4.5, height: 4.5 })}
           />
         )}

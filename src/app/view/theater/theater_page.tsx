@@ -17,6 +17,9 @@ const BAND_GRADIENT = 'linear-gradient(to bottom, #E9E1FF, #F7F4FF 70%, #FFFFFF)
 const INDICATOR_GRADIENT = 'linear-gradient(to right, #A58EFF, #7B5CFA)';
 // Pages count as at rest once their scrolling has been quiet this long where `scrollend` is missing.
 const PAGER_IDLE_MS = 120;
+const THEATER_CSS =
+  '.kv-no-scrollbar::-webkit-scrollbar{display:none}' +
+  '.kv-tab-label::before{content:attr(data-name);grid-area:1/1;visibility:hidden;font-size:19px;font-weight:700}';
 
 /** The category tabs' state apart from the views: controllers and which page may autoplay. */
 class TheaterTabs {
@@ -38,12 +41,10 @@ class TheaterTabs {
 }
 
 function TabLabel({ name, selected }: { name: string; selected: boolean }) {
-  // The box is as wide as the name in the selected style, so a tab keeps its width when selected.
+  // The box is as wide as the name in the selected style (the hidden ::before copy), so a tab keeps its
+  // width when selected.
   return (
-    <span style={{ display: 'inline-grid', whiteSpace: 'nowrap' }}>
-      <span aria-hidden="true" style={{ gridArea: '1 / 1', visibility: 'hidden', fontSize: 19, fontWeight: 700 }}>
-        {name}
-      </span>
+    <span className="kv-tab-label" data-name={name} style={{ display: 'inline-grid', whiteSpace: 'nowrap' }}>
       <span
         style={{
           gridArea: '1 / 1',
@@ -77,7 +78,6 @@ function CategoryTabBar({
   return (
     <div
       ref={barRef}
-      role="tablist"
       data-testid="theater-tabs"
       className="kv-no-scrollbar"
       style={{ display: 'flex', overflowX: 'auto', padding: '0 5px', flex: '0 0 auto', scrollbarWidth: 'none' }}
@@ -85,8 +85,8 @@ function CategoryTabBar({
       {categories.map((name, i) => (
         <div
           key={i}
-          role="tab"
-          aria-selected={i === selected}
+          role="button"
+          aria-pressed={i === selected}
           data-testid="theater-tab"
           onClick={() => onTap(i)}
           style={{
@@ -262,7 +262,7 @@ export function TheaterPage() {
   const [searchText] = useState(() => new TextEditingController());
   return (
     <div data-testid="page-theater" style={{ position: 'relative', height: '100%', background: '#fff' }}>
-      <style>{'.kv-no-scrollbar::-webkit-scrollbar{display:none}'}</style>
+      <style>{THEATER_CSS}</style>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 155, background: BAND_GRADIENT }} />
       <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
         <div data-testid="theater-search-bar" style={{ cursor: 'pointer', flex: '0 0 auto' }}>

@@ -69,7 +69,13 @@ describe('withdraw checks', () => {
   });
 
   it('selects by identity: of two equal options only the tapped one', () => {
-    const vm = vmWith([{ itemEnum: 'A', amount: '1' }, { itemEnum: 'A', amount: '1' }], 1);
+    const vm = vmWith(
+      [
+        { itemEnum: 'A', amount: '1' },
+        { itemEnum: 'A', amount: '1' },
+      ],
+      1,
+    );
     expect(vm.withdrawIndexResp!.amountItems!.map((i) => i.selected)).toEqual([false, true]);
     vm.selectWithdrawItem(vm.withdrawIndexResp!.amountItems![1]);
     expect(vm.withdrawIndexResp!.amountItems!.map((i) => i.selected)).toEqual([false, true]);

@@ -34,7 +34,11 @@ function bind(vm: LoginBySmsVM, mobile: string, code: string) {
       mobile,
       code,
       started,
-      () => resolve({ ok: started.mock.calls.length === 1, userAtSuccess: Preferences.getString('sp_user') }),
+      () =>
+        resolve({
+          ok: started.mock.calls.length === 1,
+          userAtSuccess: Preferences.getString('sp_user') ?? undefined,
+        }),
       (c, m) => resolve({ ok: false, code: c, msg: m }),
     );
   });

@@ -33,10 +33,12 @@ export class TheaterChildVM extends BaseRefreshListVM<HomeItem> {
     this.req = new TheaterListReq(type, 1);
   }
 
-  getTheaterList(refresh: boolean): void {
+  /** `onDone` hears whether the page arrived. */
+  getTheaterList(refresh: boolean, onDone?: (ok: boolean) => void): void {
     this.loadPage(DRAMA_LIST_PATH, {
       list: this.list,
       refresh,
+      onDone,
       pageReq: this.paging,
       params: () => {
         this.req.pageNumber = this.paging.page;

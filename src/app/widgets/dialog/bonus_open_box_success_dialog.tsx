@@ -153,7 +153,7 @@ export function BonusOpenBoxSuccessDialog({ coins, targetOffset, targetSize, onC
   const { layer, close } = useShrinkClose(onClose);
   const third = ScreenUtil.screenWidth / 3;
   const bgW = third * 2.2;
-  const bgH = (bgW * 12) / 11;
+  const bgH = (bgW * 10) / 11;
   const bannerW = third * 1.6;
   const bannerH = (bannerW * 4) / 15;
   const centred = { display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;

@@ -65,7 +65,13 @@ export function ServiceQrcodeDialog({ qrCodeUrl }: { qrCodeUrl: string }) {
             justifyContent: 'center',
           }}
         >
-          <LoadImage image={qrCodeUrl} width={180} height={180} fit="fill" data-testid="service-qrcode-image" />
+          <LoadImage
+            image={qrCodeUrl}
+            width={180}
+            height={180}
+            fit="fill"
+            data-testid="service-qrcode-image"
+          />
         </div>
         <button
           type="button"

@@ -1,0 +1,124 @@
+import { test, expect, type Page } from './fixtures';
+import { viewerOf } from '../devserver/data/catalogue';
+import { searchMatches } from '../devserver/routes/discover';
+
+const SHOTS = 'test-results/search_discover';
+
+async function openMain(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('kv:sp_privacy_agree', 'true');
+    localStorage.setItem('kv:showGuidePage', '1');
+    localStorage.setItem('kv:locale', JSON.stringify('en'));
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
+}
+
+
+test('search shows results, records history, and an unknown keyword shows the note', async ({ page }) => {
+  await openMain(page);
+  await page.evaluate(() => void (window as any).__kv.nav.push('/theater/search'));
+  const search = page.getByTestId('page-search');
+  const field = search.getByTestId('search_text_field');
+  await expect(field).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/search_holder_empty.png` });
+
+  const keyword = '总裁';
+  const expected = searchMatches(keyword).length;
+  await field.fill(keyword);
+  await field.press('Enter');
+  await expect(page.getByTestId('search-result-item')).toHaveCount(Math.min(20, expected));
+  await page.screenshot({ path: `${SHOTS}/search_results.png` });
+
+  await field.fill('no-such-series');
+  await search.getByTestId('search_button').click();
+  await expect(page.getByTestId('search-empty-text')).toHaveText(
+    'Drama not found.\nMay be removed due to copyright. Stay tuned.',
+  );
+  await expect(page.getByTestId('hot-recommend-item')).toHaveCount(6);
+  await page.screenshot({ path: `${SHOTS}/search_empty.png` });
+
+  // Clearing the field brings the holder back with both searches, newest first, and they are stored.
+  await field.fill('');
+  await expect(page.getByTestId('search-history-chip')).toHaveText(['no-such-series', keyword]);
+  expect(await page.evaluate(() => localStorage.getItem('kv:key_search_history'))).toBe(
+    JSON.stringify(['no-such-series', keyword]),
+  );
+  await page.screenshot({ path: `${SHOTS}/search_history.png` });
+  await page.getByTestId('search-history-chip').nth(1).click();
+  await expect(page.getByTestId('search-result')).toHaveAttribute('data-keyword', keyword);
+});
+
+// The main screen ignores taps in its first half second.
+async function openDiscover(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.getByTestId('main-tab-discover').click();
+    await expect(page.getByTestId('page-discover')).toBeVisible({ timeout: 700 });
+  }).toPass();
+}
+
+/** The token the app signed in with, as the stand-in saw it. */
+function tokenOf(dev: { requests: { headers: Record<string, string> }[] }): string {
+  const r = [...dev.requests].reverse().find((q) => q.headers.authorization);
+  if (!r) throw new Error('no signed-in request yet');
+  return r.headers.authorization;
+}
+
+test('the followed list edits and deletes on the server, hiding the bottom bar meanwhile', async ({
+  page,
+  server,
+}) => {
+  await openMain(page);
+  const viewer = viewerOf(server.dev, tokenOf(server.dev));
+  viewer.follows = ['1001', '1002', '1003', '1004'];
+
+  await openDiscover(page);
+  await expect(page.getByTestId('rec-page').first()).toBeVisible();
+  await page.getByTestId('discover-tab-0').click();
+  const cells = page.getByTestId('follow-cell');
+  // Most recently followed first.
+  await expect(cells).toHaveCount(4);
+  await expect(cells.first()).toHaveAttribute('data-id', '1004');
+  await page.screenshot({ path: `${SHOTS}/follow_grid.png` });
+
+  await page.getByTestId('discover-edit').click();
+  await expect(page.getByTestId('main-bottom-strip')).toBeAttached();
+  await expect(page.getByTestId('main-bottom-bar')).toHaveCount(0);
+  await expect(page.getByTestId('discover-edit')).toHaveText('Complete');
+  // In edit mode a tap selects instead of opening the series.
+  await page.locator('[data-testid=follow-cell][data-id="1004"]').click();
+  await page.locator('[data-testid=follow-cell][data-id="1002"]').click();
+  await expect(page.getByTestId('follow-delete-bar')).toHaveAttribute('data-enabled', 'true');
+  expect(await page.evaluate(() => (window as any).__kv.nav.names)).not.toContain('/theater/detail');
+  await page.screenshot({ path: `${SHOTS}/follow_edit.png` });
+
+  await page.getByTestId('follow-delete-bar').click();
+  await expect(cells).toHaveCount(2);
+  expect(viewer.follows).toEqual(['1001', '1003']);
+  await expect(page.getByTestId('main-bottom-bar')).toBeVisible();
+  await expect(page.getByTestId('discover-edit')).toHaveText('Edit');
+});
+
+test('the feed plays only the page on screen and turns pages by swiping', async ({ page }) => {
+  await openMain(page);
+  await openDiscover(page);
+  const pages = page.getByTestId('rec-page');
+  await expect(pages).toHaveCount(10);
+  const playing = () =>
+    page.evaluate(() =>
+      (window as any).__kv.player.registry
+        .players()
+        .filter((p: { state: number }) => p.state === 3)
+        .map((p: { source: string }) => p.source),
+    );
+  await expect.poll(playing, { timeout: 10_000 }).toHaveLength(1);
+  const first = (await playing())[0];
+  await expect(pages.nth(0).getByTestId('playlet-full-view')).toHaveAttribute('data-current', 'true');
+  await page.screenshot({ path: `${SHOTS}/feed_first.png` });
+
+  await page.getByTestId('rec-pager').evaluate((el) => el.scrollTo({ top: el.clientHeight }));
+  await expect(pages.nth(1).getByTestId('playlet-full-view')).toHaveAttribute('data-current', 'true');
+  await expect(pages.nth(0).getByTestId('playlet-full-view')).toHaveAttribute('data-current', 'false');
+  await expect.poll(playing, { timeout: 10_000 }).toEqual([expect.not.stringMatching(first)]);
+  expect(await page.evaluate(() => (window as any).__kv.player.domVideoCount())).toBeLessThanOrEqual(3);
+});

@@ -138,7 +138,7 @@ test('a series plays, swipes, turns the page at the end, picks an episode, follo
   expect(errors).toEqual([]);
 });
 
-test('opening at the last episode jumps there; covered or hidden it pauses; its end turns nothing', async ({
+test('opening at the last episode jumps there; seeks; covered or hidden it pauses; its end turns nothing', async ({
   page,
   server,
 }) => {
@@ -154,12 +154,19 @@ test('opening at the last episode jumps there; covered or hidden it pauses; its 
   expect(await playerOf(page, '1010', 1)).toBeUndefined();
   const state = async () => (await playerOf(page, '1010', total))?.state;
 
-  // Paused by a tap, covered by another page, uncovered: it plays again.
+  // Paused by a tap; a seek on the bar while paused lands there and plays.
   await page.locator('[data-current="true"] [data-testid="player-tap-layer"]').click();
   await expect.poll(state).toBe(PAUSED);
+  const bar = (await page.locator('[data-current="true"] [data-testid="episode-progress-bar"]').boundingBox())!;
+  await page.mouse.click(bar.x + bar.width * 0.1, bar.y + bar.height / 2);
+  await expect.poll(state).toBe(STARTED);
+  const at = (await playerOf(page, '1010', total))!.position;
+  expect(at).toBeGreaterThanOrEqual(350);
+  expect(at).toBeLessThan(2000);
+
+  // Covered by another page it pauses; uncovered it plays again.
   await page.evaluate(() => void window.__kv.nav.push('/mine/setting'));
-  await page.waitForTimeout(200);
-  expect(await state()).toBe(PAUSED);
+  await expect.poll(state).toBe(PAUSED);
   await page.evaluate(() => window.__kv.nav.pop());
   await expect.poll(state).toBe(STARTED);
 

@@ -24,7 +24,7 @@ async function reachMain(page: Page) {
 }
 
 /** The tab page at an index, once mounted (tabs mount when first selected). */
-const tabPage = (page: Page, i: number) => page.locator(`[data-testid="main-page"] [data-tab="${i}"]`);
+const tabPage = (page: Page, i: number) => page.locator(`[data-main-tab="${i}"]`);
 
 /** Past the tap guard: taps closer than 500 ms to the last change are ignored. */
 const guard = (page: Page) => page.waitForTimeout(550);
@@ -39,10 +39,7 @@ test('reaches the main screen; tabs switch and stay mounted; the bar follows the
   await page.screenshot({ path: test.info().outputPath('theater.png') });
 
   // Tag the theater page's element: the same element must still be there later.
-  await tabPage(page, 0)
-    .locator(':scope > *')
-    .first()
-    .evaluate((el) => el.setAttribute('data-e2e-tag', 'kept'));
+  await tabPage(page, 0).evaluate((el) => el.setAttribute('data-e2e-tag', 'kept'));
   await guard(page);
   await page.getByTestId('main-tab-discover').click();
   // A second tap within 500 ms changes nothing.
@@ -61,7 +58,7 @@ test('reaches the main screen; tabs switch and stay mounted; the bar follows the
 
   await guard(page);
   await page.getByTestId('main-tab-drama').click();
-  await expect(page.locator('[data-tab="0"] > [data-e2e-tag="kept"]')).toBeVisible();
+  await expect(page.locator('[data-main-tab="0"][data-e2e-tag="kept"]')).toBeVisible();
   await expect(tabPage(page, 1)).toHaveCount(1);
   await expect(tabPage(page, 2)).toHaveCount(1);
 });

@@ -14,7 +14,6 @@ async function openMain(page: Page): Promise<void> {
   await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
 }
 
-
 test('search shows results, records history, and an unknown keyword shows the note', async ({ page }) => {
   await openMain(page);
   await page.evaluate(() => void (window as any).__kv.nav.push('/theater/search'));
@@ -70,13 +69,13 @@ test('the followed list edits and deletes on the server, hiding the bottom bar m
 }) => {
   await openMain(page);
   const viewer = viewerOf(server.dev, tokenOf(server.dev));
-  viewer.follows = ['1001', '1002', '1003', '1004'];
+  // Most recent first, as the detail screen's follow keeps them.
+  viewer.follows = ['1004', '1003', '1002', '1001'];
 
   await openDiscover(page);
   await expect(page.getByTestId('rec-page').first()).toBeVisible();
   await page.getByTestId('discover-tab-0').click();
   const cells = page.getByTestId('follow-cell');
-  // Most recently followed first.
   await expect(cells).toHaveCount(4);
   await expect(cells.first()).toHaveAttribute('data-id', '1004');
   await page.screenshot({ path: `${SHOTS}/follow_grid.png` });
@@ -94,7 +93,7 @@ test('the followed list edits and deletes on the server, hiding the bottom bar m
 
   await page.getByTestId('follow-delete-bar').click();
   await expect(cells).toHaveCount(2);
-  expect(viewer.follows).toEqual(['1001', '1003']);
+  expect(viewer.follows).toEqual(['1003', '1001']);
   await expect(page.getByTestId('main-bottom-bar')).toBeVisible();
   await expect(page.getByTestId('discover-edit')).toHaveText('Edit');
 });

@@ -63,11 +63,8 @@ export default function register(dev: DevServer): void {
   dev.api('/api/user/getFollowDrama', (ctx) => {
     const p = ctx.params ?? {};
     const v = viewerOf(ctx.dev, ctx.token);
-    // Most recently followed first.
-    const followed = [...v.follows]
-      .reverse()
-      .map((id) => seriesById(id))
-      .filter((s): s is SampleSeries => s !== undefined);
+    // Follows are kept most recent first.
+    const followed = v.follows.map((id) => seriesById(id)).filter((s): s is SampleSeries => s !== undefined);
     const { items, last } = page(followed, p.pageNumber, p.pageSize);
     return { status: 0, data: { list: items.map((s) => asViewed(s, ctx.origin, v)), last } };
   });
@@ -82,7 +79,7 @@ export default function register(dev: DevServer): void {
     return { status: 0, data: null };
   });
 
-  // Test tooling: seeds an account's follows ({token, ids}, oldest first).
+  // Test tooling: seeds an account's follows ({token, ids}, most recent first).
   dev.app.post('/dev/discover/follows', async (req) => {
     const b = JSON.parse(String(req.body)) as { token?: string; ids?: string[] };
     viewerOf(dev, b.token || undefined).follows = [...(b.ids ?? [])];

@@ -31,7 +31,8 @@ const TABLE: [string, string[]][] = [
     ['/mine/setting', '/mine/service', '/mine/history', '/mine/site_message', '/mine/feed_back'],
   ],
   ['TheaterRouter', ['/theater/search', '/theater/detail']],
-  ['BonusRouter', ['/withdraw', '/withdrawRecord']],
+  // '/bonus': the rewards tab on its own, while the main screen hides it.
+  ['BonusRouter', ['/withdraw', '/withdrawRecord', '/bonus']],
   ['LauncherRouter', ['/GuidePage', '/launcher']],
   ['BookRouter', ['/bookDetailPage']],
 ];

@@ -35,7 +35,7 @@ interface PageOps {
 }
 
 /** The coins count from the last shown count to the wallet's coins; a new coin value counts anew. */
-function CoinCounter({ vm, coinKey }: PageOps) {
+export function CoinCounter({ vm, coinKey }: Pick<PageOps, 'vm' | 'coinKey'>) {
   const coins = useSelected(UserManager.instance, (u) => u.userWalletVO?.coins ?? 0);
   return (
     <IntNumberText

@@ -60,7 +60,13 @@ export function MainPage() {
           <KeepAliveTabs
             index={frame.index}
             count={tabs.length}
-            builder={(i) => <KeepAliveWrapper>{PAGES[tabs[i].name]()}</KeepAliveWrapper>}
+            builder={(i) => (
+              <KeepAliveWrapper>
+                <div data-main-tab={i} style={{ height: '100%' }}>
+                  {PAGES[tabs[i].name]()}
+                </div>
+              </KeepAliveWrapper>
+            )}
           />
         </div>
         <ProviderWidget

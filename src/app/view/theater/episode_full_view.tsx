@@ -90,7 +90,7 @@ export function PlayletFullView(props: PlayletFullViewProps) {
         {isCurrent ? <PlayerSurface vm={vm} width={width} height={height} /> : <div />}
         <TapLayer vm={vm} />
         <ProgressLayer vm={vm} />
-        <CoverLayer vm={vm} drama={drama} />
+        <CoverLayer vm={vm} drama={drama} width={width} height={height} />
         <div
           style={{
             position: 'absolute',
@@ -197,13 +197,23 @@ function ProgressLayer({ vm }: { vm: PlayletFullViewVM }) {
   );
 }
 
-function CoverLayer({ vm, drama }: { vm: PlayletFullViewVM; drama: TheaterResp }) {
+function CoverLayer({
+  vm,
+  drama,
+  width,
+  height,
+}: {
+  vm: PlayletFullViewVM;
+  drama: TheaterResp;
+  width: number;
+  height: number;
+}) {
   const showCover = useSelect(vm, (m) => m.showCover);
   if (!showCover) return null;
   const cover = drama.coverImage || ConfigManager.instance.getVideoCover(drama.id ?? '');
   return (
     <div data-testid="player-cover" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <LoadImage image={cover} width={undefined} height={undefined} fit="cover" style={{ width: '100%', height: '100%' }} />
+      <LoadImage image={cover} width={width} height={height} fit="cover" />
     </div>
   );
 }

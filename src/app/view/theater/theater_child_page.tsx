@@ -46,6 +46,8 @@ function CategoryList({ vm, controller, isFirst }: { vm: TheaterChildVM; control
       enablePullUp
       onRefresh={() => vm.getTheaterList(true)}
       onLoading={() => vm.getTheaterList(false)}
+      // Sideways swipes go on to the category pager.
+      style={{ overflowX: 'hidden', overscrollBehaviorX: 'auto' }}
     >
       <div style={{ height: 16 }} />
       {vm.list.map((item, i) => (

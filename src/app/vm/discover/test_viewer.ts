@@ -17,7 +17,7 @@ export class TestViewer {
     configDio(this.server + '/', [new AuthInterceptor(), new EncipherInterceptor()]);
   }
 
-  /** Seeds the account's follows, oldest first. */
+  /** Seeds the account's follows, most recent first. */
   async follow(ids: string[]): Promise<void> {
     await fetch(this.server + '/dev/discover/follows', {
       method: 'POST',

@@ -36,7 +36,9 @@ async function open(page: Page, origin: string, id: string, episode?: number) {
 }
 
 const players = (page: Page): Promise<Snap[]> =>
-  page.evaluate(() => window.__kv.player.registry.players().filter((p: Snap) => p.id.startsWith('full_player_')));
+  page.evaluate(() =>
+    window.__kv.player.registry.players().filter((p: Snap) => p.id.startsWith('full_player_')),
+  );
 
 /** The player loaded with an episode of the series. */
 const playerOf = async (page: Page, id: string, ep: number) =>
@@ -55,7 +57,8 @@ async function expectPlaying(page: Page, id: string, ep: number) {
 const shot = (name: string) => `${process.env.KV_SHOTS ?? 'test-results'}/${name}`;
 
 const label = (page: Page) => page.getByTestId('detail-episode-label');
-const marks = (page: Page, name: string) => page.evaluate((n) => performance.getEntriesByName(n).length, name);
+const marks = (page: Page, name: string) =>
+  page.evaluate((n) => performance.getEntriesByName(n).length, name);
 
 // The sample clips run 4 s, so episodes end on their own during a test: the flow below leans on that for the
 // page turn and pauses the episode before the steps that need a steady page.
@@ -128,7 +131,9 @@ test('a series plays, swipes, turns the page at the end, picks an episode, follo
     .filter((r) => r.path === '/api/user/addPlayHistory')
     .map((r) => JSON.parse(r.body!).episode);
   expect(reported.slice(0, 5)).toEqual([1, 2, 3, 12, 12]);
-  expect(Number(await page.evaluate(() => localStorage.getItem('kv:episode_1003')))).toBeGreaterThanOrEqual(12);
+  expect(Number(await page.evaluate(() => localStorage.getItem('kv:episode_1003')))).toBeGreaterThanOrEqual(
+    12,
+  );
 
   // Back: the first leave is recorded, the page closes and its players are destroyed.
   await page.getByTestId('detail-back').click();
@@ -157,7 +162,9 @@ test('opening at the last episode jumps there; seeks; covered or hidden it pause
   // Paused by a tap; a seek on the bar while paused lands there and plays.
   await page.locator('[data-current="true"] [data-testid="player-tap-layer"]').click();
   await expect.poll(state).toBe(PAUSED);
-  const bar = (await page.locator('[data-current="true"] [data-testid="episode-progress-bar"]').boundingBox())!;
+  const bar = (await page
+    .locator('[data-current="true"] [data-testid="episode-progress-bar"]')
+    .boundingBox())!;
   await page.mouse.click(bar.x + bar.width * 0.1, bar.y + bar.height / 2);
   await expect.poll(state).toBe(STARTED);
   const at = (await playerOf(page, '1010', total))!.position;
@@ -173,7 +180,10 @@ test('opening at the last episode jumps there; seeks; covered or hidden it pause
   // The app in the background pauses; back in the foreground it plays.
   const setHidden = (hidden: boolean) =>
     page.evaluate((h) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (h ? 'hidden' : 'visible'),
+      });
       document.dispatchEvent(new Event('visibilitychange'));
     }, hidden);
   await setHidden(true);

@@ -95,8 +95,12 @@ test('the series the server names opens about a second after the first start, ne
   expect(await page.evaluate(() => (window as any).__kv.nav.top.settings.arguments.id)).toBe('rp1');
   expect(await page.evaluate(() => localStorage.getItem('kv:isDramaPlayed'))).toBe('true');
 
-  await page.reload();
-  await expect(page.locator('[data-route="/main"]')).toHaveCount(1, { timeout: 20_000 });
-  await page.waitForTimeout(1_800);
-  expect(await top(page)).toEqual(['/main']);
+  // The next start: a fresh page of the same device (the store stays, the stand-in still names the series).
+  const context = page.context();
+  await page.close();
+  const next = await context.newPage();
+  await next.goto('/');
+  await expect(next.locator('[data-route="/main"]')).toHaveCount(1, { timeout: 20_000 });
+  await next.waitForTimeout(1_800);
+  expect(await top(next)).toEqual(['/main']);
 });

@@ -9,7 +9,9 @@ async function openRewards(page: Page) {
     localStorage.setItem('kv:showGuidePage', '1');
   });
   await page.goto('/');
-  await expect(page.locator('[data-route="/main"] [data-testid="main-page"]')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-route="/main"] [data-testid="main-page"]')).toBeVisible({
+    timeout: 20_000,
+  });
   await page.evaluate(() => {
     void (window as any).__kv.nav.push('/bonus');
   });

@@ -121,3 +121,30 @@ test('the feed plays only the page on screen and turns pages by swiping', async 
   await expect.poll(playing, { timeout: 10_000 }).toEqual([expect.not.stringMatching(first)]);
   expect(await page.evaluate(() => (window as any).__kv.player.domVideoCount())).toBeLessThanOrEqual(3);
 });
+
+test('a changed recommendation setting renames the second tab, says so and reloads the feed', async ({
+  page,
+  server,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('kv:contentRecommend', 'false'));
+  await openMain(page);
+  await openDiscover(page);
+  await expect(page.getByTestId('discover-tab-1')).toHaveText('Featured');
+  await expect(page.getByTestId('rec-page').first()).toBeVisible();
+  const feedCalls = () => server.dev.requests.filter((r) => r.path === '/api/drama/dramaDiscover').length;
+  const before = feedCalls();
+
+  await page.getByTestId('discover-tab-0').click();
+  await page.evaluate(() => (window as any).__kv.discover.setContentRecommend(true));
+  await expect(async () => {
+    await page.getByTestId('main-tab-mine').click();
+    await expect(page.getByTestId('main-tab-mine')).toHaveAttribute('aria-selected', 'true', {
+      timeout: 700,
+    });
+  }).toPass();
+  await openDiscover(page);
+  await expect(page.getByText('已为您开启个性化内容推荐')).toBeVisible();
+  await expect(page.getByTestId('discover-tab-1')).toHaveText('Recommend');
+  await expect(page.getByTestId('page-discover')).toHaveAttribute('data-tab', '1');
+  await expect.poll(feedCalls).toBe(before + 1);
+});

@@ -63,6 +63,12 @@ test('categories, previews that follow the middle row and the selected tab, and 
   await expect(first.getByTestId('theater-item').first()).toBeVisible();
   await expect(first.getByTestId('ad-banner')).toBeVisible();
   await expect(first.getByTestId('recommend-cell')).toHaveCount(9);
+  // Several banners: they advance by themselves.
+  await expect(first.locator('[data-testid="ad-banner"] [data-testid="carousel-indicator"]')).toHaveAttribute(
+    'data-current',
+    '1',
+    { timeout: 4500 },
+  );
 
   // The fully visible top five plays; its cover goes once a frame is drawn. Grid cells never play.
   const top = await playingCard(page, 'card_');
@@ -104,6 +110,14 @@ test('categories, previews that follow the middle row and the selected tab, and 
     .toBe(0);
   await page.evaluate(() => (window as any).__kv.nav.pop());
   await playingCard(page, `card_${row0Id}_`);
+
+  // A sideways scroll of the pages selects the next tab once they come to rest.
+  await page.mouse.move(300, 900);
+  await page.mouse.wheel(563, 0);
+  await expect(page.locator('[data-testid="theater-tab"][aria-pressed="true"]')).toHaveText('逆袭');
+  const third = slot(page, 2);
+  const row0Third = await third.locator('[data-testid="theater-item"][data-index="0"]').getAttribute('data-drama-id');
+  await playingCard(page, `card_${row0Third}_`);
 });
 
 test('pull-down refreshes, reaching the end loads the next page, the last page ends the list', async ({
@@ -111,8 +125,6 @@ test('pull-down refreshes, reaching the end loads the next page, the last page e
   server,
 }) => {
   await openTheater(page);
-  // The third tab has no header: 8 series, one page.
-  await page.getByTestId('theater-tab').nth(0).click();
   const first = slot(page, 0);
   await expect(first.getByTestId('theater-item')).toHaveCount(20);
   expect(listRequests(server).filter((r) => r.type === '推荐').map((r) => r.pageNumber)).toEqual([1]);

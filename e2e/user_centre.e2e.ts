@@ -38,7 +38,7 @@ test('the profile tab shows the user and the wallet, refetched each time the tab
   await expect(page.getByTestId('mine-cash')).toHaveText('1.28元');
   await expect(page.getByTestId('mine-menu').locator('[data-testid^="mine-menu-"]')).toHaveCount(5);
   await page.waitForTimeout(300);
-  await page.screenshot({ path: 'test-results/user_centre_mine.png' });
+  await page.screenshot({ path: test.info().outputPath('user_centre_mine.png') });
 
   const w = walletOf(server.dev, user.id);
   w.coins = 345;
@@ -71,7 +71,7 @@ test('watch history lists what the server holds; a row opens the series detail',
   await expect(items).toHaveCount(3);
   await expect(items.nth(0).getByTestId('history-played')).toContainText('4');
   await page.waitForTimeout(500);
-  await page.screenshot({ path: 'test-results/user_centre_history.png' });
+  await page.screenshot({ path: test.info().outputPath('user_centre_history.png') });
 
   await items.nth(1).click();
   await expect.poll(() => page.evaluate(() => (window as any).__kv.nav.names.at(-1))).toBe('/theater/detail');
@@ -85,7 +85,7 @@ test('site messages load, are stored and marked read; a second visit asks only f
   await expect(page.getByTestId('site-message-item')).toHaveCount(3);
   await expect(page.getByTestId('site-message-content').first()).toContainText('欢迎来到 Kelvarion');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: 'test-results/user_centre_site_message.png' });
+  await page.screenshot({ path: test.info().outputPath('user_centre_site_message.png') });
   const stored = () =>
     page.evaluate(async () => {
       const dao = (window as any).__kv.siteMessageDb.DatabaseHelper.instance.siteMessageDao;
@@ -104,7 +104,8 @@ test('site messages load, are stored and marked read; a second visit asks only f
   await page.getByTestId('app-bar-back').click();
   await page.getByTestId('mine-menu-message').click();
   await expect(page.getByTestId('site-message-item')).toHaveCount(4);
-  await expect(page.getByTestId('site-message-content').first()).toContainText('新消息');
+  // During this visit the fetched message follows the stored ones.
+  await expect(page.getByTestId('site-message-content').last()).toContainText('新消息');
   const anchors = server.dev.requests
     .filter((r) => r.path === '/api/user/getSiteMessages')
     .map((r) => JSON.parse(r.body!).dateAnchor);
@@ -121,7 +122,7 @@ test('settings shows the cache size and clears it, with the progress held for a 
   await expect(desc).toHaveText(/^3\.\d\dM$/);
   await expect(page.getByTestId('setting-desc-checkUpdate')).toHaveText(/^\d+\.\d+\.\d+/);
   await page.waitForTimeout(300);
-  await page.screenshot({ path: 'test-results/user_centre_setting.png' });
+  await page.screenshot({ path: test.info().outputPath('user_centre_setting.png') });
   await page.getByTestId('setting-cleanCache').click();
   const dialog = page.locator('[data-route="ProgressDialog"]');
   await expect(dialog).toBeVisible();
@@ -133,11 +134,11 @@ test('settings shows the cache size and clears it, with the progress held for a 
 
 test('the customer-service QR dialog opens, shows the picture and saves it', async ({ page }) => {
   await openMine(page);
-  await page.evaluate(() => (window as any).__kv.nav.push('/mine/service'));
+  await page.evaluate(() => void (window as any).__kv.nav.push('/mine/service'));
   await expect(page.getByTestId('service-row-officialAccounts')).toBeVisible();
   await expect(page.getByTestId('service-row-desc')).toHaveText('关注公众号，追剧不迷路');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: 'test-results/user_centre_service.png' });
+  await page.screenshot({ path: test.info().outputPath('user_centre_service.png') });
 
   await page.getByTestId('service-qrcode').click();
   const dialog = page.getByTestId('service-qrcode-dialog');
@@ -145,7 +146,7 @@ test('the customer-service QR dialog opens, shows the picture and saves it', asy
   await expect
     .poll(() => dialog.locator('img.kv-net-image').evaluate((i: HTMLImageElement) => i.naturalWidth))
     .toBeGreaterThan(0);
-  await page.screenshot({ path: 'test-results/user_centre_qr.png' });
+  await page.screenshot({ path: test.info().outputPath('user_centre_qr.png') });
   const download = page.waitForEvent('download');
   await page.getByTestId('service-qrcode-save').click();
   expect((await download).suggestedFilename()).toMatch(/^service_\d+\.jpg$/);

@@ -26,12 +26,15 @@ describe('IntNumberText', () => {
     ['holds an equal value', 42, 42],
   ])('%s linearly over 1200 ms and completes once, after the last value', (_n, begin, end) => {
     const done = vi.fn();
-    const { container } = render(<IntNumberText begin={begin} end={end} duration={1200} onCompleted={done} />);
+    const { container } = render(
+      <IntNumberText begin={begin} end={end} duration={1200} onCompleted={done} />,
+    );
     const el = container.firstElementChild as HTMLElement;
     expect(el.textContent).toBe(String(begin));
     const seen = frames(el, 1180).map(Number);
     expect(seen.every((v) => Number.isInteger(v))).toBe(true);
-    for (let i = 1; i < seen.length; i++) expect((seen[i] - seen[i - 1]) * Math.sign(end - begin)).toBeGreaterThanOrEqual(0);
+    for (let i = 1; i < seen.length; i++)
+      expect((seen[i] - seen[i - 1]) * Math.sign(end - begin)).toBeGreaterThanOrEqual(0);
     expect(done).not.toHaveBeenCalled();
     frames(el, 100);
     expect(el.textContent).toBe(String(end));
@@ -42,7 +45,9 @@ describe('IntNumberText', () => {
 
   it('cuts toward zero on the way down, and a removed counter never completes', () => {
     const done = vi.fn();
-    const { container, unmount } = render(<IntNumberText begin={100} end={0} duration={1200} onCompleted={done} />);
+    const { container, unmount } = render(
+      <IntNumberText begin={100} end={0} duration={1200} onCompleted={done} />,
+    );
     // 16 ms in, v = 98.67: shown as 98, not rounded to 99.
     const seen = frames(container.firstElementChild as HTMLElement, 600);
     expect(seen[0]).toBe('98');
@@ -58,7 +63,16 @@ describe('IntNumberText', () => {
       <IntNumberText key="k" begin={0} end={10} duration={1200} onCompleted={first} />,
     );
     act(() => void vi.advanceTimersByTime(300));
-    rerender(<IntNumberText key="k" begin={0} end={99} duration={1200} style={{ color: 'red' }} onCompleted={last} />);
+    rerender(
+      <IntNumberText
+        key="k"
+        begin={0}
+        end={99}
+        duration={1200}
+        style={{ color: 'red' }}
+        onCompleted={last}
+      />,
+    );
     const el = container.firstElementChild as HTMLElement;
     expect(el.style.color).toBe('red');
     act(() => void vi.advanceTimersByTime(1000));
@@ -84,6 +98,8 @@ describe('DecreaseNumberText', () => {
   });
 
   it('cuts cents toward zero, never rounding up', () => {
-    expect([yuanToCents(1.239), yuanToCents(0.29), yuanToCents(-0.057), yuanToCents(19.99)]).toEqual([123, 29, -5, 1999]);
+    expect([yuanToCents(1.239), yuanToCents(0.29), yuanToCents(-0.057), yuanToCents(19.99)]).toEqual([
+      123, 29, -5, 1999,
+    ]);
   });
 });

@@ -48,7 +48,16 @@ export interface IntNumberTextProps {
 }
 
 /** A whole number counting from `begin` to `end`; give it a new key to count again. */
-export function IntNumberText({ begin, end, unit, style, duration, onCompleted, ref, ...data }: IntNumberTextProps) {
+export function IntNumberText({
+  begin,
+  end,
+  unit,
+  style,
+  duration,
+  onCompleted,
+  ref,
+  ...data
+}: IntNumberTextProps) {
   const v = useCount(begin, end, duration, onCompleted);
   return (
     <span ref={ref} style={style} data-testid={data['data-testid']}>

@@ -21,7 +21,7 @@ const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 it('advances every interval with a 1 s slide, then loops through the copy of the first item without a jump', () => {
   const built: number[] = [];
   const { container } = render(
-    <MarqueeWidget count={3} interval={5} itemBuilder={(i) => (built.push(i), <span>item {i}</span>)} />,
+    <MarqueeWidget count={3} interval={5} itemBuilder={(i) => (built.push(i), (<span>item {i}</span>))} />,
   );
   const el = scroller(container);
   expect([...el.children].map((c) => c.textContent)).toEqual(['item 0', 'item 1', 'item 2', 'item 0']);
@@ -55,11 +55,12 @@ it('does nothing until laid out, follows a shrunken count at once, and stops on 
   // Now on page 1 with one item left: the next tick jumps to page 0 and slides to page 1.
   rerender(<MarqueeWidget count={1} interval={1} itemBuilder={(i) => <span>{i}</span>} />);
   expect(el.children).toHaveLength(2);
-  advance(3800);
+  // The period stays 5 s: the next tick is at 15 s.
+  advance(3700);
   expect(page(el)).toBe(1);
-  advance(100);
+  advance(200);
   expect(el.scrollTop).toBeLessThan(48);
-  advance(1100);
+  advance(1000);
   expect(page(el)).toBe(1);
 
   unmount();

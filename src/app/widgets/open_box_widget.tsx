@@ -12,7 +12,10 @@ export function OpenBoxWidget({ onTap }: OpenBoxWidgetProps) {
     return <div data-testid="open-box-widget" style={{ width: 0, height: 0 }} />;
   }
   return (
-    <div data-testid="open-box-widget" style={{ position: 'relative', width: 80, height: 80, flex: '0 0 auto' }}>
+    <div
+      data-testid="open-box-widget"
+      style={{ position: 'relative', width: 80, height: 80, flex: '0 0 auto' }}
+    >
       <div
         data-testid="open-box-anim"
         onClick={() => onTap()}

@@ -16,7 +16,10 @@ import { DecreaseNumberText } from '@app/widgets/decrease_number_text';
 import { IntNumberText } from '@app/widgets/int_number_text';
 import { MarqueeWidget } from '@app/widgets/marquee_widget';
 import { showBonusChestDialog } from '@app/widgets/dialog/bonus_chest_dialog';
-import { readTargetBox, showBonusOpenBoxSuccessDialog } from '@app/widgets/dialog/bonus_open_box_success_dialog';
+import {
+  readTargetBox,
+  showBonusOpenBoxSuccessDialog,
+} from '@app/widgets/dialog/bonus_open_box_success_dialog';
 import { showNewUserBonusDialog } from '@app/widgets/dialog/new_user_bonus_dialog';
 
 const ACCENT = 0xfff94f20;
@@ -161,7 +164,13 @@ function WithdrawMomentWidget({ vm }: { vm: BonusVm }) {
   return (
     <div
       data-testid="bonus-withdraw-strip"
-      style={{ position: 'relative', height: 48, margin: '10px 15px 0', borderRadius: 10, overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        height: 48,
+        margin: '10px 15px 0',
+        borderRadius: 10,
+        overflow: 'hidden',
+      }}
     >
       <LoadAssetImage
         name="bouns_withdraw_bg"
@@ -260,7 +269,9 @@ function TaskListWidget({ vm, showBonusChestDialog: onLocked }: PageOps) {
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
       />
       <div style={{ position: 'relative', padding: '14px 12px 6px' }}>
-        <div style={{ fontSize: 17, fontWeight: 700, color: argb(0xffffe27a), marginBottom: 6 }}>看视频赚收益</div>
+        <div style={{ fontSize: 17, fontWeight: 700, color: argb(0xffffe27a), marginBottom: 6 }}>
+          看视频赚收益
+        </div>
         {tasks.map((t, i) => (
           <div key={i} style={i > 0 ? { borderTop: '1px solid rgba(255,255,255,0.1)' } : undefined}>
             <TaskItemWidget task={t} onLocked={onLocked} />
@@ -303,7 +314,13 @@ export function BonusPage() {
   return (
     <div
       data-testid="page-bonus"
-      style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        overflow: 'hidden',
+      }}
     >
       <LoadAssetImage
         name="fuli_bg"

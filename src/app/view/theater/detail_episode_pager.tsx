@@ -4,7 +4,10 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 export function ease(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
-  const x1 = 0.25, y1 = 0.1, x2 = 0.25, y2 = 1;
+  const x1 = 0.25,
+    y1 = 0.1,
+    x2 = 0.25,
+    y2 = 1;
   const bx = (s: number) => 3 * (1 - s) * (1 - s) * s * x1 + 3 * (1 - s) * s * s * x2 + s * s * s;
   const by = (s: number) => 3 * (1 - s) * (1 - s) * s * y1 + 3 * (1 - s) * s * s * y2 + s * s * s;
   let lo = 0;
@@ -106,7 +109,12 @@ export interface DetailEpisodePagerProps {
 }
 
 /** The full-screen vertical pager: native scroll snapping, one page per viewport, one stop per swipe. */
-export function DetailEpisodePager({ controller, pageCount, onPageChanged, buildPage }: DetailEpisodePagerProps) {
+export function DetailEpisodePager({
+  controller,
+  pageCount,
+  onPageChanged,
+  buildPage,
+}: DetailEpisodePagerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [near, setNear] = useState(controller.page);

@@ -86,7 +86,12 @@ export function PlayletFullView(props: PlayletFullViewProps) {
       onVisibilityChanged={onVisibility}
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#000' }}
     >
-      <div data-testid="playlet-full-view" data-episode={episode} data-current={isCurrent} style={{ display: 'contents' }}>
+      <div
+        data-testid="playlet-full-view"
+        data-episode={episode}
+        data-current={isCurrent}
+        style={{ display: 'contents' }}
+      >
         {isCurrent ? <PlayerSurface vm={vm} width={width} height={height} /> : <div />}
         <TapLayer vm={vm} />
         <ProgressLayer vm={vm} />
@@ -240,14 +245,23 @@ function EpisodeBar({ drama, onTap }: { drama: TheaterResp; onTap: () => void })
       }}
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-        <span style={{ ...text, flex: '0 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span
+          style={{ ...text, flex: '0 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
           {drama.title ?? ''}
         </span>
         <span style={{ ...text, flex: '0 0 auto' }}>{'·' + formatS(S.of().totaljs, drama.total ?? 0)}</span>
         <span style={{ flex: '0 0 2px' }} />
       </div>
       <svg width={13} height={13} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: '0 0 auto' }}>
-        <path d="M8 3l9 9-9 9" fill="none" stroke="#fff" strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
+        <path
+          d="M8 3l9 9-9 9"
+          fill="none"
+          stroke="#fff"
+          strokeWidth={3}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </svg>
     </div>
   );

@@ -1,4 +1,11 @@
-import { PlayerComponent, PlayerState, InfoCode, ScaleMode, SeekMode, type VideoPlayer } from '@platform/player';
+import {
+  PlayerComponent,
+  PlayerState,
+  InfoCode,
+  ScaleMode,
+  SeekMode,
+  type VideoPlayer,
+} from '@platform/player';
 import { XLog } from '@xlog/x_log';
 import { BaseVM, type PageStateRef } from '@base/mvvm/base_vm';
 import type { TheaterResp } from '@app/bean/response/theater_resp';
@@ -13,7 +20,11 @@ export class PlayerInfo {
   ) {}
 
   copyWith(v: { duration?: number; position?: number; buffered?: number }): PlayerInfo {
-    return new PlayerInfo(v.duration ?? this.duration, v.position ?? this.position, v.buffered ?? this.buffered);
+    return new PlayerInfo(
+      v.duration ?? this.duration,
+      v.position ?? this.position,
+      v.buffered ?? this.buffered,
+    );
   }
 }
 
@@ -57,7 +68,8 @@ export class PlayletFullViewVM extends BaseVM {
       });
     };
     p.onInfo = (code, value) => {
-      if (code === InfoCode.currentPosition) this.playerInfo = this.playerInfo.copyWith({ position: value ?? 0 });
+      if (code === InfoCode.currentPosition)
+        this.playerInfo = this.playerInfo.copyWith({ position: value ?? 0 });
       else if (code === InfoCode.bufferedPosition)
         this.playerInfo = this.playerInfo.copyWith({ buffered: value ?? 0 });
       else return;

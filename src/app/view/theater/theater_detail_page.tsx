@@ -85,7 +85,11 @@ export function TheaterDetailPage() {
   };
 
   return (
-    <div data-testid="page-theater-detail" data-series-id={arg?.id} style={{ height: '100%', background: '#000' }}>
+    <div
+      data-testid="page-theater-detail"
+      data-series-id={arg?.id}
+      style={{ height: '100%', background: '#000' }}
+    >
       <ProviderWidget
         model={detailVM}
         autoDispose

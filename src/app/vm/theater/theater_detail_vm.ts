@@ -100,6 +100,11 @@ export class TheaterDetailVM extends BaseVM implements VisitorRecordSource {
     SpUtil.showDrama = true;
   }
 
+  dispose(): void {
+    this.historyVM.dispose();
+    super.dispose();
+  }
+
   /** Pages of the pager: the series' episode count, or at least the current one while it is unknown. */
   get pageCount(): number {
     const total = this.drama?.total;

@@ -32,8 +32,18 @@ export function BonusChestDialog({ onClaim }: BonusChestDialogProps) {
       <div style={{ fontSize: 30, fontWeight: 800, color: argb(0xffffe9a8), letterSpacing: 2 }}>神秘宝箱</div>
       <div style={{ position: 'relative', marginTop: 12, padding: '0 14px' }}>
         <LoadImage image="ic_bonus_amount" height={80} fit="fitHeight" />
-        <LoadImage image="ic_bonus_star" width={20} height={20} style={{ position: 'absolute', top: -6, right: 0 }} />
-        <LoadImage image="ic_bonus_star" width={20} height={20} style={{ position: 'absolute', bottom: -6, left: 0 }} />
+        <LoadImage
+          image="ic_bonus_star"
+          width={20}
+          height={20}
+          style={{ position: 'absolute', top: -6, right: 0 }}
+        />
+        <LoadImage
+          image="ic_bonus_star"
+          width={20}
+          height={20}
+          style={{ position: 'absolute', bottom: -6, left: 0 }}
+        />
       </div>
       <div
         style={{

@@ -148,7 +148,12 @@ export interface BonusOpenBoxSuccessDialogProps {
 }
 
 /** The chest reward notice; only its button closes it, shrinking toward the coin figure it aims at. */
-export function BonusOpenBoxSuccessDialog({ coins, targetOffset, targetSize, onClose }: BonusOpenBoxSuccessDialogProps) {
+export function BonusOpenBoxSuccessDialog({
+  coins,
+  targetOffset,
+  targetSize,
+  onClose,
+}: BonusOpenBoxSuccessDialogProps) {
   const [anchor] = useState(() => scaleAnchor(targetOffset, targetSize));
   const { layer, close } = useShrinkClose(onClose);
   const third = ScreenUtil.screenWidth / 3;
@@ -160,7 +165,13 @@ export function BonusOpenBoxSuccessDialog({ coins, targetOffset, targetSize, onC
   return (
     <ShrinkLayer anchor={anchor} layer={layer} testId="bonus-open-box-success-dialog">
       <div style={{ position: 'relative', width: bgW, height: bgH, marginTop: bannerH / 2 }}>
-        <LoadImage image="bg_bonus_coin_dialog" format={ImageFormat.webp} width={bgW} height={bgH} fit="fitWidth" />
+        <LoadImage
+          image="bg_bonus_coin_dialog"
+          format={ImageFormat.webp}
+          width={bgW}
+          height={bgH}
+          fit="fitWidth"
+        />
         <LoadImage
           image="bg_bonus_coin_title"
           format={ImageFormat.webp}
@@ -187,10 +198,22 @@ export function BonusOpenBoxSuccessDialog({ coins, targetOffset, targetSize, onC
         </div>
         <div style={{ ...centred, position: 'absolute', top: bannerH / 2, left: 0, right: 0 }}>
           <div style={{ fontSize: 16, color: argb(0xffa0522d), fontWeight: 600 }}>宝箱奖励</div>
-          <LoadImage image="img_bonus_coin" format={ImageFormat.webp} width={100} height={100} style={{ marginTop: 20 }} />
+          <LoadImage
+            image="img_bonus_coin"
+            format={ImageFormat.webp}
+            width={100}
+            height={100}
+            style={{ marginTop: 20 }}
+          />
           <div
             data-testid="bonus-coins"
-            style={{ marginTop: 10, fontSize: 40, lineHeight: '48px', fontWeight: 800, color: argb(0xfff94f20) }}
+            style={{
+              marginTop: 10,
+              fontSize: 40,
+              lineHeight: '48px',
+              fontWeight: 800,
+              color: argb(0xfff94f20),
+            }}
           >
             {'+' + String(Math.trunc(coins))}
           </div>

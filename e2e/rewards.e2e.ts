@@ -49,7 +49,10 @@ test('the page shows wallet, ticker and tasks; the new-user packet closes only b
   // Closing reloads the index, which brings the granted coins.
   await expect.poll(indexCalls).toBe(before + 1);
   await expect(coins(page)).toHaveText('13800');
-  await expect(page.getByTestId('marquee')).toContainText('用户已提现');
+  // The ticker slides to the next withdrawer every 5 s and rests on a whole page.
+  const marquee = page.getByTestId('marquee');
+  await expect(marquee).toContainText('用户已提现');
+  await expect.poll(() => marquee.evaluate((el) => el.scrollTop), { timeout: 8000 }).toBe(48);
   await page.screenshot({ path: `${SHOTS}/page.png` });
 });
 

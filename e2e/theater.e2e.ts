@@ -28,11 +28,14 @@ const cards = (page: Page) =>
 async function playingCard(page: Page, prefix: string): Promise<string> {
   let id = '';
   await expect
-    .poll(async () => {
-      const playing = (await cards(page)).filter((p) => p.state === PLAYING);
-      id = playing.length === 1 ? playing[0].id : '';
-      return id.startsWith(prefix) ? 'one' : playing.map((p) => p.id).join(',') || 'none';
-    }, { timeout: 10_000 })
+    .poll(
+      async () => {
+        const playing = (await cards(page)).filter((p) => p.state === PLAYING);
+        id = playing.length === 1 ? playing[0].id : '';
+        return id.startsWith(prefix) ? 'one' : playing.map((p) => p.id).join(',') || 'none';
+      },
+      { timeout: 10_000 },
+    )
     .toBe('one');
   return id;
 }
@@ -58,7 +61,15 @@ test('categories, previews that follow the middle row and the selected tab, and 
   page,
 }) => {
   await openTheater(page);
-  await expect(page.getByTestId('theater-tab')).toHaveText(['推荐', '都市', '逆袭', '甜宠', '古装', '悬疑', '家庭']);
+  await expect(page.getByTestId('theater-tab')).toHaveText([
+    '推荐',
+    '都市',
+    '逆袭',
+    '甜宠',
+    '古装',
+    '悬疑',
+    '家庭',
+  ]);
   const first = slot(page, 0);
   await expect(first.getByTestId('theater-item').first()).toBeVisible();
   await expect(first.getByTestId('ad-banner')).toBeVisible();
@@ -89,7 +100,9 @@ test('categories, previews that follow the middle row and the selected tab, and 
   // Another tab: the first page's preview goes at once; its row 0 plays without any scrolling.
   await page.getByTestId('theater-tab').nth(1).click();
   const second = slot(page, 1);
-  const row0Id = await second.locator('[data-testid="theater-item"][data-index="0"]').getAttribute('data-drama-id');
+  const row0Id = await second
+    .locator('[data-testid="theater-item"][data-index="0"]')
+    .getAttribute('data-drama-id');
   await playingCard(page, `card_${row0Id}_`);
   expect((await cards(page)).some((p) => p.id.startsWith(`card_${row3Id}_`))).toBe(false);
   await expect(second.getByTestId('theater-header')).toHaveCount(0);
@@ -104,8 +117,9 @@ test('categories, previews that follow the middle row and the selected tab, and 
   const arg = await page.evaluate(() => (window as any).__kv.nav.topPage.settings.arguments.id);
   expect(arg).toBe(row0Id);
   await expect
-    .poll(async () =>
-      (await cards(page)).filter((p) => p.id.startsWith(`card_${row0Id}_`) && p.state === PLAYING).length,
+    .poll(
+      async () =>
+        (await cards(page)).filter((p) => p.id.startsWith(`card_${row0Id}_`) && p.state === PLAYING).length,
     )
     .toBe(0);
   await page.evaluate(() => (window as any).__kv.nav.pop());
@@ -116,7 +130,9 @@ test('categories, previews that follow the middle row and the selected tab, and 
   await page.mouse.wheel(563, 0);
   await expect(page.locator('[data-testid="theater-tab"][aria-pressed="true"]')).toHaveText('逆袭');
   const third = slot(page, 2);
-  const row0Third = await third.locator('[data-testid="theater-item"][data-index="0"]').getAttribute('data-drama-id');
+  const row0Third = await third
+    .locator('[data-testid="theater-item"][data-index="0"]')
+    .getAttribute('data-drama-id');
   await playingCard(page, `card_${row0Third}_`);
 });
 
@@ -127,7 +143,11 @@ test('pull-down refreshes, reaching the end loads the next page, the last page e
   await openTheater(page);
   const first = slot(page, 0);
   await expect(first.getByTestId('theater-item')).toHaveCount(20);
-  expect(listRequests(server).filter((r) => r.type === '推荐').map((r) => r.pageNumber)).toEqual([1]);
+  expect(
+    listRequests(server)
+      .filter((r) => r.type === '推荐')
+      .map((r) => r.pageNumber),
+  ).toEqual([1]);
 
   // Load more: scroll to the end twice; 48 series in all, the third page is the last.
   const scrollEnd = () =>
@@ -138,7 +158,11 @@ test('pull-down refreshes, reaching the end loads the next page, the last page e
   await expect(first.getByTestId('theater-item')).toHaveCount(48);
   await expect(first.getByTestId('refresh-footer')).toHaveAttribute('data-status', 'noMore');
   await page.screenshot({ path: `${SHOTS}/end_of_list.png` });
-  expect(listRequests(server).filter((r) => r.type === '推荐').map((r) => r.pageNumber)).toEqual([1, 2, 3]);
+  expect(
+    listRequests(server)
+      .filter((r) => r.type === '推荐')
+      .map((r) => r.pageNumber),
+  ).toEqual([1, 2, 3]);
 
   // Pull down from the top: page 1 again, the rows replaced, the footer ready for more.
   await first.getByTestId('smart-refresher').evaluate((el) => el.scrollTo({ top: 0 }));
@@ -153,9 +177,13 @@ test('pull-down refreshes, reaching the end loads the next page, the last page e
   await expect(first.getByTestId('refresh-header')).toHaveAttribute('data-status', 'canRefresh');
   await page.screenshot({ path: `${SHOTS}/pull_down.png` });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await expect.poll(() => listRequests(server).filter((r) => r.type === '推荐').map((r) => r.pageNumber)).toEqual([
-    1, 2, 3, 1,
-  ]);
+  await expect
+    .poll(() =>
+      listRequests(server)
+        .filter((r) => r.type === '推荐')
+        .map((r) => r.pageNumber),
+    )
+    .toEqual([1, 2, 3, 1]);
   await expect(first.getByTestId('theater-item')).toHaveCount(20);
   await expect(first.getByTestId('refresh-footer')).toHaveAttribute('data-status', 'idle');
   await expect(first.getByTestId('theater-header')).toHaveCount(1);

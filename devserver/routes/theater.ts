@@ -1,5 +1,12 @@
 import type { DevServer } from '../server';
-import { catalogue, categoryNames, page, seriesJson, seriesOfCategory, type SampleSeries } from '../data/catalogue';
+import {
+  catalogue,
+  categoryNames,
+  page,
+  seriesJson,
+  seriesOfCategory,
+  type SampleSeries,
+} from '../data/catalogue';
 
 // The category lists of the theater tab. The first category's first page also brings the header row
 // (banners, top five, the recommendation grid); "dramaGridList" hands out the next batch of the grid.
@@ -59,6 +66,10 @@ export default function register(dev: DevServer): void {
     const hot = byHeat().slice(5);
     const start = (state.batch * 9) % hot.length;
     const top9 = Array.from({ length: 9 }, (_, i) => hot[(start + i) % hot.length]);
-    return { status: 0, msg: 'success', data: { top9: top9.map((s) => seriesJson(s, ctx.origin)), last: true } };
+    return {
+      status: 0,
+      msg: 'success',
+      data: { top9: top9.map((s) => seriesJson(s, ctx.origin)), last: true },
+    };
   });
 }

@@ -29,7 +29,10 @@ export function BookDetail() {
   const [dialog] = useState(() => new DialogController());
   useEffect(() => () => dialog.dispose(), [dialog]);
   return (
-    <div data-testid="page-book-detail" style={{ height: '100%', background: '#fff', color: argb(0xff1a1a1a) }}>
+    <div
+      data-testid="page-book-detail"
+      style={{ height: '100%', background: '#fff', color: argb(0xff1a1a1a) }}
+    >
       <div
         role="button"
         aria-label="Back"
@@ -53,7 +56,9 @@ export function BookDetail() {
         </div>
       )}
       {bookBean?.intro && (
-        <p style={{ padding: '0 16px', fontSize: 14, lineHeight: 1.6, color: argb(0xff555566) }}>{bookBean.intro}</p>
+        <p style={{ padding: '0 16px', fontSize: 14, lineHeight: 1.6, color: argb(0xff555566) }}>
+          {bookBean.intro}
+        </p>
       )}
     </div>
   );

@@ -140,7 +140,11 @@ export function PlayletCardView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useVisibility(boxRef, ({ visibleFraction }) => cardRef.current?.onVisibility(visibleFraction), 'card_vd_' + dramaId);
+  useVisibility(
+    boxRef,
+    ({ visibleFraction }) => cardRef.current?.onVisibility(visibleFraction),
+    'card_vd_' + dramaId,
+  );
 
   const setMute = (m: boolean) => {
     cardRef.current?.player.setMuted(m);

@@ -33,7 +33,15 @@ export interface TheaterChildPageProps {
   isFirst: boolean;
 }
 
-function CategoryList({ vm, controller, isFirst }: { vm: TheaterChildVM; controller: TheaterChildPageController; isFirst: boolean }) {
+function CategoryList({
+  vm,
+  controller,
+  isFirst,
+}: {
+  vm: TheaterChildVM;
+  controller: TheaterChildPageController;
+  isFirst: boolean;
+}) {
   const inViewState = useInViewState();
   // Filled in on every layout of the list, so the screen's switch reaches the state now in use.
   useLayoutEffect(() => {

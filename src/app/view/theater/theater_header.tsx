@@ -111,13 +111,21 @@ function AdBannerCarousel({ banners }: { banners: AdBanner[] }) {
   return (
     <div
       data-testid="ad-banner"
-      style={{ position: 'relative', height: width / 2.5, margin: '0 10px 5px', borderRadius: 10, overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        height: width / 2.5,
+        margin: '0 10px 5px',
+        borderRadius: 10,
+        overflow: 'hidden',
+      }}
     >
       <Swiper
         modules={[Autoplay]}
         loop={many}
         speed={BANNER_MOVE_MS}
-        autoplay={many ? { delay: BANNER_ADVANCE_MS, disableOnInteraction: false, pauseOnMouseEnter: false } : false}
+        autoplay={
+          many ? { delay: BANNER_ADVANCE_MS, disableOnInteraction: false, pauseOnMouseEnter: false } : false
+        }
         allowTouchMove={many}
         onRealIndexChange={(s) => setCurrent(s.realIndex)}
         onSliderFirstMove={(s) => s.autoplay?.stop()}

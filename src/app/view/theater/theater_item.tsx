@@ -87,7 +87,9 @@ export function TheaterItem({
           cursor: 'pointer',
         }}
       >
-        <div style={{ position: 'absolute', left: 0, top: 0, width: coverWidth, height: coverHeight }}>{slot}</div>
+        <div style={{ position: 'absolute', left: 0, top: 0, width: coverWidth, height: coverHeight }}>
+          {slot}
+        </div>
         <div style={{ position: 'absolute', left: textLeft, right: 13.5, top: 10 }}>
           <div
             data-testid="theater-item-title"
@@ -96,10 +98,20 @@ export function TheaterItem({
             {drama.title ?? ''}
           </div>
           <div style={{ marginTop: 4, display: 'flex', gap: 6, fontSize: 13, whiteSpace: 'nowrap' }}>
-            {showType && <span style={{ color: argb(TYPE_COLOUR), fontWeight: 700 }}>{drama.type ?? ''}</span>}
+            {showType && (
+              <span style={{ color: argb(TYPE_COLOUR), fontWeight: 700 }}>{drama.type ?? ''}</span>
+            )}
             <span style={{ color: argb(GREY_TEXT) }}>{formatS(s.totaljs, drama.total ?? 0)}</span>
           </div>
-          <div style={{ marginTop: 6, fontSize: 13, lineHeight: 1.45, color: argb(GREY_TEXT), ...clamp(descMaxLines) }}>
+          <div
+            style={{
+              marginTop: 6,
+              fontSize: 13,
+              lineHeight: 1.45,
+              color: argb(GREY_TEXT),
+              ...clamp(descMaxLines),
+            }}
+          >
             {drama.desc ?? ''}
           </div>
         </div>

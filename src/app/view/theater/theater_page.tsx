@@ -80,7 +80,13 @@ function CategoryTabBar({
       ref={barRef}
       data-testid="theater-tabs"
       className="kv-no-scrollbar"
-      style={{ display: 'flex', overflowX: 'auto', padding: '0 5px', flex: '0 0 auto', scrollbarWidth: 'none' }}
+      style={{
+        display: 'flex',
+        overflowX: 'auto',
+        padding: '0 5px',
+        flex: '0 0 auto',
+        scrollbarWidth: 'none',
+      }}
     >
       {categories.map((name, i) => (
         <div
@@ -232,12 +238,22 @@ function CategoryPart({ categories }: { categories: readonly string[] }) {
               data-testid="theater-page-slot"
               data-index={i}
               data-selected={i === selected}
-              style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
+              style={{
+                flex: '0 0 100%',
+                width: '100%',
+                height: '100%',
+                scrollSnapAlign: 'start',
+                scrollSnapStop: 'always',
+              }}
             >
               {built.has(keys[i]) && (
                 <TabSelectedContext.Provider value={parentSelected && i === selected}>
                   <KeepAliveWrapper keepAlive>
-                    <TheaterChildPage type={name} controller={tabs.controllers[first]} isFirst={first === 0} />
+                    <TheaterChildPage
+                      type={name}
+                      controller={tabs.controllers[first]}
+                      isFirst={first === 0}
+                    />
                   </KeepAliveWrapper>
                 </TabSelectedContext.Provider>
               )}
@@ -263,7 +279,9 @@ export function TheaterPage() {
   return (
     <div data-testid="page-theater" style={{ position: 'relative', height: '100%', background: '#fff' }}>
       <style>{THEATER_CSS}</style>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 155, background: BAND_GRADIENT }} />
+      <div
+        style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 155, background: BAND_GRADIENT }}
+      />
       <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
         <div data-testid="theater-search-bar" style={{ cursor: 'pointer', flex: '0 0 auto' }}>
           <PlayletSearchBar

@@ -21,11 +21,14 @@ async function load(vm: TheaterChildVM, refresh: boolean): Promise<void> {
 }
 
 async function listBodies(type: string): Promise<{ pageNumber: number; pageSize: number; type: string }[]> {
-  const all = (await (await fetch(url + '/dev/requests?path=' + DRAMA_LIST_PATH)).json()) as { body: string }[];
+  const all = (await (await fetch(url + '/dev/requests?path=' + DRAMA_LIST_PATH)).json()) as {
+    body: string;
+  }[];
   return all.map((r) => JSON.parse(r.body)).filter((b) => b.type === type);
 }
 
-const kinds = (vm: TheaterChildVM) => vm.list.map((i) => (i.type === HomeItemType.top ? 'top' : i.theater!.id));
+const kinds = (vm: TheaterChildVM) =>
+  vm.list.map((i) => (i.type === HomeItemType.top ? 'top' : i.theater!.id));
 
 describe('TheaterChildVM paging', () => {
   it('refresh makes the header row and 20 series; more pages append without a header; the last ends it', async () => {
@@ -34,12 +37,18 @@ describe('TheaterChildVM paging', () => {
     await load(vm, true);
     expect(vm.viewState).toBe(ViewState.idle);
     expect(vm.list[0].type).toBe(HomeItemType.top);
-    expect([vm.list[0].adBanners?.length, vm.list[0].top5?.length, vm.list[0].top9?.length]).toEqual([3, 5, 9]);
+    expect([vm.list[0].adBanners?.length, vm.list[0].top5?.length, vm.list[0].top9?.length]).toEqual([
+      3, 5, 9,
+    ]);
     expect(vm.list.length).toBe(21);
     // A later page that brings header lists too: they are ignored.
     await fault(url, {
       path: DRAMA_LIST_PATH,
-      envelope: { status: 0, msg: 'ok', data: { list: series(20, 500), top5: series(5), adBanners: [], last: false } },
+      envelope: {
+        status: 0,
+        msg: 'ok',
+        data: { list: series(20, 500), top5: series(5), adBanners: [], last: false },
+      },
     });
     await load(vm, false);
     expect(vm.list.length).toBe(41);
@@ -57,12 +66,25 @@ describe('TheaterChildVM paging', () => {
 
   it.each([
     ['no header lists, no series: the empty view', { list: [] }, ViewState.empty, []],
-    ['empty header lists and no series: the header alone, idle', { adBanners: [], top9: [], list: [] }, ViewState.idle, ['top']],
-    ['no header lists: series only, row 0 is the first series', { list: series(2) }, ViewState.idle, ['1', '2']],
+    [
+      'empty header lists and no series: the header alone, idle',
+      { adBanners: [], top9: [], list: [] },
+      ViewState.idle,
+      ['top'],
+    ],
+    [
+      'no header lists: series only, row 0 is the first series',
+      { list: series(2) },
+      ViewState.idle,
+      ['1', '2'],
+    ],
     ['one present header list makes the header', { top5: [], list: series(1) }, ViewState.idle, ['top', '1']],
   ])('refresh reply with %s', async (_name, data, state, rows) => {
     const vm = new TheaterChildVM('都市');
-    await fault(url, { path: DRAMA_LIST_PATH, envelope: { status: 0, msg: 'ok', data: { ...data, last: true } } });
+    await fault(url, {
+      path: DRAMA_LIST_PATH,
+      envelope: { status: 0, msg: 'ok', data: { ...data, last: true } },
+    });
     await load(vm, true);
     expect(vm.viewState).toBe(state);
     expect(kinds(vm)).toEqual(rows);
@@ -75,7 +97,10 @@ describe('TheaterChildVM paging', () => {
     await load(vm, true);
     expect(vm.viewState).toBe(ViewState.error);
     expect(vm.viewStateError?.message).toBe('down');
-    await fault(url, { path: DRAMA_LIST_PATH, envelope: { status: 0, msg: 'ok', data: { list: series(20), last: false } } });
+    await fault(url, {
+      path: DRAMA_LIST_PATH,
+      envelope: { status: 0, msg: 'ok', data: { list: series(20), last: false } },
+    });
     await load(vm, true);
     await fault(url, { path: DRAMA_LIST_PATH, envelope: { status: 500, msg: 'down', data: null } });
     await load(vm, false);

@@ -12,7 +12,11 @@ const viewport = { getBoundingClientRect: () => ({ top: 0, left: 0 }) } as unkno
 
 /** A row box at [top, top + height) relative to the viewport. */
 function box(top: number, height: number) {
-  const el = { top, isConnected: true, getBoundingClientRect: () => ({ top: el.top, height, left: 0, width: 500 }) };
+  const el = {
+    top,
+    isConnected: true,
+    getBoundingClientRect: () => ({ top: el.top, height, left: 0, width: 500 }),
+  };
   return el;
 }
 

@@ -13,9 +13,9 @@ async function openRewards(page: Page) {
     timeout: 20_000,
   });
   await page.evaluate(() => {
-    void (window as any).__kv.nav.push('/bonus');
+    void (window as any).__kv.bonusPage.open();
   });
-  await expect(page.locator('[data-route="/bonus"] [data-testid="page-bonus"]')).toBeVisible();
+  await expect(page.locator('[data-route="/kvtest/bonus"] [data-testid="page-bonus"]')).toBeVisible();
 }
 
 const names = (page: Page) => page.evaluate(() => (window as any).__kv.nav.names as string[]);
@@ -45,7 +45,7 @@ test('the page shows wallet, ticker and tasks; the new-user packet closes only b
   const before = indexCalls();
   await packet.click();
   await expect(page.getByTestId('new-user-bonus-dialog')).toHaveCount(0);
-  expect((await names(page)).at(-1)).toBe('/bonus');
+  expect((await names(page)).at(-1)).toBe('/kvtest/bonus');
   // Closing reloads the index, which brings the granted coins.
   await expect.poll(indexCalls).toBe(before + 1);
   await expect(coins(page)).toHaveText('13800');
@@ -70,7 +70,7 @@ test('a locked task offers the chest; a claim asks the server and shows nothing 
   // An unlocked task's button does nothing.
   await page.getByTestId('bonus-task-unlock').first().click();
   await page.waitForTimeout(300);
-  expect((await names(page)).at(-1)).toBe('/bonus');
+  expect((await names(page)).at(-1)).toBe('/kvtest/bonus');
 
   await page.getByTestId('bonus-task-unlock').nth(1).click();
   const chest = page.getByTestId('bonus-chest-dialog');
@@ -90,7 +90,7 @@ test('a locked task offers the chest; a claim asks the server and shows nothing 
   await expect(page.locator('[data-route="ProgressDialog"]')).toHaveCount(0);
   expect(claims()).toBe(1);
   await page.waitForTimeout(300);
-  expect((await names(page)).at(-1)).toBe('/bonus');
+  expect((await names(page)).at(-1)).toBe('/kvtest/bonus');
 
   // The back key declines; a refused claim shows the server's message.
   await page.getByTestId('bonus-task-unlock').nth(2).click();
@@ -139,5 +139,5 @@ test('the reward notice shows the coins, ignores back, and shrinks toward the co
   await expect(dialog).toHaveCount(0);
   await page.waitForTimeout(200);
   expect(await page.evaluate(() => (window as any).__closed)).toBe(1);
-  expect((await names(page)).at(-1)).toBe('/bonus');
+  expect((await names(page)).at(-1)).toBe('/kvtest/bonus');
 });

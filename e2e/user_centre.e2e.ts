@@ -14,7 +14,8 @@ async function openMine(page: Page, { rewards = false } = {}) {
   await expect(page.getByTestId('main-tab-mine')).toBeVisible();
   await page.waitForTimeout(550);
   // The configuration reader always turns rewards off; the wallet card is checked with the switch forced on.
-  if (rewards) await page.evaluate(() => ((window as any).__kv.configManager.instance._config.adWithdraw = true));
+  if (rewards)
+    await page.evaluate(() => ((window as any).__kv.configManager.instance._config.adWithdraw = true));
   await page.getByTestId('main-tab-mine').click();
   await expect(page.getByTestId('page-mine')).toBeVisible();
   const user = await page.evaluate(() => {
@@ -31,7 +32,10 @@ async function openMine(page: Page, { rewards = false } = {}) {
   return user;
 }
 
-test('the profile tab shows the user and the wallet, refetched each time the tab is shown', async ({ page, server }) => {
+test('the profile tab shows the user and the wallet, refetched each time the tab is shown', async ({
+  page,
+  server,
+}) => {
   const user = await openMine(page, { rewards: true });
   await expect(page.getByTestId('mine-user-id')).toHaveText('ID:' + user.id);
   await expect(page.getByTestId('mine-coins')).toHaveText('12800');
@@ -52,9 +56,16 @@ test('the profile tab shows the user and the wallet, refetched each time the tab
   await expect(page.getByTestId('mine-cash')).toHaveText('12.34元');
 
   await page.getByTestId('mine-menu-service').click();
-  await expect.poll(() => page.evaluate(() => (window as any).__launched)).toEqual([
-    'https://work.example.com/kfid/kfc0a1b2c3d4e5f',
-  ]);
+  await page.getByTestId('mine-menu-feedback').click();
+  const rows = page.getByTestId('feedback-row');
+  await expect(rows).toHaveCount(5);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: test.info().outputPath('user_centre_feedback.png') });
+  await rows.nth(2).click();
+  const kf = 'https://work.example.com/kfid/kfc0a1b2c3d4e5f';
+  // The profile's service row and every question open the configured address in the browser.
+  await expect.poll(() => page.evaluate(() => (window as any).__launched)).toEqual([kf, kf]);
+  await expect(page.getByTestId('page-feed-back')).toBeVisible();
 });
 
 test('watch history lists what the server holds; a row opens the series detail', async ({ page, server }) => {
@@ -79,7 +90,10 @@ test('watch history lists what the server holds; a row opens the series detail',
   expect(arg).toBe('1001');
 });
 
-test('site messages load, are stored and marked read; a second visit asks only for newer ones', async ({ page, server }) => {
+test('site messages load, are stored and marked read; a second visit asks only for newer ones', async ({
+  page,
+  server,
+}) => {
   const user = await openMine(page);
   await page.getByTestId('mine-menu-message').click();
   await expect(page.getByTestId('site-message-item')).toHaveCount(3);
@@ -96,11 +110,20 @@ test('site messages load, are stored and marked read; a second visit asks only f
 
   // A link in a message goes to the launcher.
   await page.getByTestId('site-message-content').nth(1).locator('a').click();
-  await expect.poll(() => page.evaluate(() => (window as any).__launched)).toEqual(['https://example.com/new']);
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__launched))
+    .toEqual(['https://example.com/new']);
 
   const list = siteMessagesOf(server.dev, user.id);
   const newest = list[list.length - 1].createTimeStamp;
-  list.push({ title: 'n', content: '<p>新消息</p>', createTimeStamp: newest + 1000, siteMsgEnum: 'NEW_DRAMA', read: 0, extra: null });
+  list.push({
+    title: 'n',
+    content: '<p>新消息</p>',
+    createTimeStamp: newest + 1000,
+    siteMsgEnum: 'NEW_DRAMA',
+    read: 0,
+    extra: null,
+  });
   await page.getByTestId('app-bar-back').click();
   await page.getByTestId('mine-menu-message').click();
   await expect(page.getByTestId('site-message-item')).toHaveCount(4);
@@ -146,6 +169,7 @@ test('the customer-service QR dialog opens, shows the picture and saves it', asy
   await expect
     .poll(() => dialog.locator('img.kv-net-image').evaluate((i: HTMLImageElement) => i.naturalWidth))
     .toBeGreaterThan(0);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: test.info().outputPath('user_centre_qr.png') });
   const download = page.waitForEvent('download');
   await page.getByTestId('service-qrcode-save').click();

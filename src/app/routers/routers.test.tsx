@@ -31,8 +31,7 @@ const TABLE: [string, string[]][] = [
     ['/mine/setting', '/mine/service', '/mine/history', '/mine/site_message', '/mine/feed_back'],
   ],
   ['TheaterRouter', ['/theater/search', '/theater/detail']],
-  // '/bonus': the rewards tab on its own, while the main screen hides it.
-  ['BonusRouter', ['/withdraw', '/withdrawRecord', '/bonus']],
+  ['BonusRouter', ['/withdraw', '/withdrawRecord']],
   ['LauncherRouter', ['/GuidePage', '/launcher']],
   ['BookRouter', ['/bookDetailPage']],
 ];

@@ -29,7 +29,9 @@ export const webUrlLauncher: UrlLauncherImpl = {
     const scheme = schemeOf(url);
     if (scheme === undefined || typeof window === 'undefined') return false;
     if (WEB_SCHEMES.has(scheme)) {
-      return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+      // With noopener the browser hands back no window, so there is nothing more to learn here.
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return true;
     }
     // An anchor click leaves the page in place when no application is registered for the scheme.
     const a = document.createElement('a');

@@ -105,7 +105,7 @@ export function SiteMessagePage() {
         background: `${argb(0xfff6f3ff)} url("${bg}") center / 100% 100% no-repeat`,
       }}
     >
-      <XAppBar title={S.of().siteMessage} titleColor={0xff333333} backgroundColor={0x00000000} />
+      <XAppBar title={S.of().siteMessage} titleColor={0xffffffff} backgroundColor={0x00000000} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <ProviderWidget
           model={vm}

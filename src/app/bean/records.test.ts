@@ -604,8 +604,8 @@ describe('holders and enumerations', () => {
     expect(HomeTab.values.map((t) => t.index)).toEqual([0, 1, 2, 3]);
     expect(HomeTab.bonus).toMatchObject({
       label: '福利',
-      selectedIcon: 'ic_bonus_checked_new',
-      normalIcon: 'ic_bonus_new',
+      normalIcon: 'ic_bonus_checked_new',
+      selectedIcon: 'ic_bonus_new',
     });
     expect(String(SettingType.privacy)).toBe('SettingType.privacy');
   });

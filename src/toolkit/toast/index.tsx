@@ -9,10 +9,14 @@ const DEFAULT_DURATION_MS = 2300;
 const FONT_FAMILY =
   'system-ui, -apple-system, Roboto, "Noto Sans", "Noto Sans CJK SC", "WenQuanYi Micro Hei", sans-serif';
 
+/** Where a toast shows: the default bottom centre, the screen's centre, or centred a distance below the top. */
+export type ToastPosition = 'bottom' | 'center' | { top: number };
+
 interface ToastItem {
   id: number;
   text: string;
   duration: number;
+  position: ToastPosition;
 }
 
 type Listener = (t: ToastItem) => void;
@@ -22,8 +26,8 @@ let pending: ToastItem | null = null;
 
 export const Toast = {
   /** Shows a message; a newer one replaces the one on screen. */
-  show(text: string, duration = DEFAULT_DURATION_MS): void {
-    const item = { id: ++seq, text: String(text), duration };
+  show(text: string, duration = DEFAULT_DURATION_MS, position: ToastPosition = 'bottom'): void {
+    const item = { id: ++seq, text: String(text), duration, position };
     if (listener) listener(item);
     else pending = item;
   },
@@ -63,6 +67,13 @@ export function ToastHost() {
   }, [item]);
 
   if (!item) return null;
+  const pos = item.position;
+  const place =
+    pos === 'bottom'
+      ? { bottom: BOTTOM }
+      : pos === 'center'
+        ? { top: 0, bottom: 0, alignItems: 'center' as const }
+        : { top: pos.top };
   return (
     <div
       role="status"
@@ -72,7 +83,7 @@ export function ToastHost() {
         position: 'fixed',
         left: 0,
         right: 0,
-        bottom: BOTTOM,
+        ...place,
         display: 'flex',
         justifyContent: 'center',
         pointerEvents: 'none',

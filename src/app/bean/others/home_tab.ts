@@ -10,8 +10,10 @@ export class HomeTab {
     readonly name: 'drama' | 'discover' | 'bonus' | 'mine',
     readonly index: number,
     readonly label: string,
-    readonly selectedIcon: string,
+    /** Shown while the tab is not selected (the first of the two names). */
     readonly normalIcon: string,
+    /** Shown while the tab is selected. */
+    readonly selectedIcon: string,
   ) {}
 
   toString(): string {

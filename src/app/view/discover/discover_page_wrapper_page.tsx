@@ -102,7 +102,7 @@ export function DiscoverPageWrapperPage() {
     if (tag === f.recommendTag) return false;
     f.recommendTag = tag;
     setTabs(tabLabels(tag));
-    Toast.show(tag ? '已为您开启个性化内容推荐' : '已关闭个性化内容推荐');
+    Toast.show(tag ? '已为您开启个性化内容推荐' : '已关闭个性化内容推荐', undefined, 'center');
     selectTab(1);
     XBus.fire(new DiscoverTabEvent());
     return true;

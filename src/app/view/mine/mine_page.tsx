@@ -21,7 +21,7 @@ import { DatabaseHelper } from '@app/db/database_helper';
 import { S } from '@app/generated/l10n';
 import { WarpBannerAdView } from '@app/widgets/ad/banner_ad_view';
 import { MineVm } from '@app/vm/mine/mine_vm';
-import { copyText } from './clipboard';
+import { copyText } from '@platform/clipboard';
 
 // Browser tests swap the launcher (nothing leaves the page) and the gallery.
 exposeForTests('userCentre', { setUrlLauncher, recordingUrlLauncher, webUrlLauncher, setGallery });
@@ -97,7 +97,7 @@ function UserInfo({ id }: { id: string }) {
             aria-label="copy"
             onClick={() => {
               void copyText(id);
-              Toast.show(S.of().copySuccessfully);
+              Toast.show(S.of().copySuccessfully, undefined, { top: 75 });
             }}
             style={{ padding: 10, margin: -10, marginLeft: -4, cursor: 'pointer' }}
           >

@@ -8,12 +8,12 @@ import { ServiceItem } from '@app/bean/others/service_item';
 import { ServiceMenuItem } from '@app/bean/others/service_menu_item';
 import { ConfigManager } from '@app/comm/config_manager';
 import { showServiceQrcodeDialog } from '@app/widgets/dialog/service_qrcode_dialog';
-import { copyText } from './clipboard';
+import { copyText } from '@platform/clipboard';
 import { WECHAT_SCHEME, launchAppScheme } from './app_scheme';
 
 export function onCopyTap(item: ServiceMenuItem): void {
   void copyText(item.value);
-  Toast.show('复制成功');
+  Toast.show('复制成功', undefined, { top: 75 });
   if (item.serviceItem === ServiceItem.officialAccounts) void launchAppScheme(WECHAT_SCHEME);
 }
 

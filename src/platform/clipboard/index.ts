@@ -1,4 +1,4 @@
-// Copy to the system clipboard. The async Clipboard API needs a secure context; elsewhere (a plain-http
+// Clipboard: copy text to the system clipboard. The async Clipboard API needs a secure context; elsewhere (a plain-http
 // address on a phone) the selection-copy command still works inside the tap that asked for it.
 export function copyText(text: string): Promise<void> {
   const fallback = () => {

@@ -14,7 +14,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     environment: 'jsdom',
     setupFiles: ['src/test_setup.ts'],
-    globalSetup: ['devserver/test_global_setup.ts'],
+
     pool: 'threads',
   },
 });

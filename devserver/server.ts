@@ -1,7 +1,7 @@
+import { devserverPath } from './paths';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { ServerCipher } from './cipher';
 import { readEnv } from './env';
 import { routeModules } from './routes/index';
@@ -199,7 +199,7 @@ export async function createDevServer(opts: StartOptions = {}): Promise<{ dev: D
 
   for (const m of routeModules) await m(dev);
 
-  const distDir = opts.distDir === undefined ? fileURLToPath(new URL('../dist', import.meta.url)) : opts.distDir;
+  const distDir = opts.distDir === undefined ? devserverPath('..', 'dist') : opts.distDir;
   if (distDir && existsSync(distDir)) {
     await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false, decorateReply: true });
     // The client navigates with its own page stack; any other GET lands on the shell.

@@ -1,3 +1,4 @@
+import { devserverPath } from '../paths';
 import { readFileSync } from 'node:fs';
 import type { DevServer } from '../server';
 import { userOf } from './account';
@@ -5,7 +6,7 @@ import { userOf } from './account';
 // Start-up answers: configuration, privacy addresses, update check, categories, log-report order, and the
 // two legal pages the client opens in its web page.
 
-const data = (name: string) => JSON.parse(readFileSync(new URL(`../data/${name}`, import.meta.url), 'utf8'));
+const data = (name: string) => JSON.parse(readFileSync(devserverPath('data', name), 'utf8'));
 
 const appConfig = data('app_config.json') as Record<string, unknown>;
 const categories = data('categories.json') as { types: string[] };

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { devServerUrl } from '../../src/test_server';
 import { readFileSync } from 'node:fs';
 import { clipIndexFor } from './media';
 
-const base = inject('devServerUrl');
+const base = devServerUrl();
 
 describe('media routes', () => {
   const clip = readFileSync(new URL(`../media/clips/${clipIndexFor('77', 3)}.mp4`, import.meta.url));

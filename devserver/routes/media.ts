@@ -1,5 +1,5 @@
+import { devserverPath } from '../paths';
 import { readFileSync, readdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DevServer } from '../server';
 
@@ -7,7 +7,7 @@ import type { DevServer } from '../server';
 // few committed clips, so any catalogue path plays. Served both at the root and under "/res" (the
 // resource host the Vite dev proxy forwards).
 
-const mediaDir = fileURLToPath(new URL('../media/', import.meta.url));
+const mediaDir = devserverPath('media') + '/';
 
 function load(dir: string, ext: string): Buffer[] {
   return readdirSync(mediaDir + dir)

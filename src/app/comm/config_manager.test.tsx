@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devServerUrl } from '../../test_server';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Preferences } from '@platform/preferences';
 import { Navigator, RootNavigator } from '@toolkit/navigator';
@@ -11,7 +12,7 @@ import { PrivacyConfigManager, yhxy, yszc } from './privacy_config_manager';
 import { AdManager } from './ad_manager';
 import { ManagerTestKit } from './test_kit';
 
-const kit = new ManagerTestKit(inject('devServerUrl'));
+const kit = new ManagerTestKit(devServerUrl());
 
 beforeAll(() => Device.initPackageInfo());
 beforeEach(() => kit.setUp());

@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devServerUrl } from '../../test_server';
 import { unzipSync } from 'fflate';
 import { createMemoryFileStore, files, setFileStore } from '@platform/files';
 import { XLog } from '@xlog/x_log';
@@ -12,7 +13,7 @@ import { EncipherInterceptor } from '@app/net/encipher_interceptor';
 import { LogManager, logObjectKey, uploadTimeStamp } from './log_manager';
 
 // The real request stack (app interceptors, then the framework's) against the real stand-in server.
-const base = inject('devServerUrl');
+const base = devServerUrl();
 
 const dev = (path: string, body?: unknown) =>
   fetch(base + path, {

@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devServerUrl } from '../../test_server';
 import { Preferences } from '@platform/preferences';
 import { Device } from '@base/device';
 import { UserResp } from '@app/bean/response/user_resp';
@@ -7,7 +8,7 @@ import { SpUtil } from '@app/utils/sp_util';
 import { UserManager } from './user_manager';
 import { ManagerTestKit } from './test_kit';
 
-const kit = new ManagerTestKit(inject('devServerUrl'));
+const kit = new ManagerTestKit(devServerUrl());
 const BONUS = '/api/welfare/newUserGiveCoins';
 
 beforeAll(() => Device.initPackageInfo());

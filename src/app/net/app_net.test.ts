@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devServerUrl } from '../../test_server';
 import { XLog } from '@xlog/x_log';
 import { Device } from '@base/device';
 import { LocaleProvider } from '@base/locale_provider';
@@ -12,7 +13,7 @@ import { AuthInterceptor } from './auth_interceptor';
 import { EncipherInterceptor } from './encipher_interceptor';
 import { HttpApi } from './http_api';
 
-const server = inject('devServerUrl');
+const server = devServerUrl();
 
 interface Received {
   path: string;

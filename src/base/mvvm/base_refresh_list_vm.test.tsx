@@ -1,11 +1,12 @@
-import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { devServerUrl } from '../../test_server';
 import { render, screen, act } from '@testing-library/react';
 import { SmartRefresher } from '@toolkit/refresh';
 import { BaseRefreshListVM, type PagingFields } from './base_refresh_list_vm';
 import { ViewState } from './view_state';
 import { fault, until, useDevServer } from './test_net';
 
-const url = inject('devServerUrl');
+const url = devServerUrl();
 const PATH = '/api/test/pagedList';
 beforeAll(() => useDevServer(url));
 

@@ -1,11 +1,12 @@
-import { describe, expect, inject, it, beforeAll } from 'vitest';
+import { describe, expect, it, beforeAll } from 'vitest';
+import { devServerUrl } from '../../test_server';
 import { XLog } from '@xlog/x_log';
 import { LogLevel } from '@xlog/log_level';
 import { BaseVM, type PageStateRef } from './base_vm';
 import { ViewState } from './view_state';
 import { fault, until, useDevServer } from './test_net';
 
-const url = inject('devServerUrl');
+const url = devServerUrl();
 beforeAll(() => useDevServer(url));
 
 type Outcome = { started: boolean; data?: any; error?: [number, string] };

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devServerUrl } from '../../test_server';
 import { AxiosError, CanceledError } from 'axios';
 import { XLog } from '@xlog/x_log';
 import { baseLocalizations } from '@base/generated/l10n';
@@ -9,7 +10,7 @@ import type { Interceptor } from './interceptor';
 import { BaseResp } from './base_resp';
 import { NetInterceptor } from './net_interceptor';
 
-const server = inject('devServerUrl');
+const server = devServerUrl();
 let seq = 0;
 const uniquePath = () => `/api/test/dio_${Date.now()}_${seq++}`;
 

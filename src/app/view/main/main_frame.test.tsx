@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devServerUrl } from '../../../test_server';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator, RootNavigator } from '@toolkit/navigator';
 import { Preferences } from '@platform/preferences';
@@ -26,7 +27,7 @@ vi.mock('@app/view/discover/discover_page_wrapper_page', () => ({
 vi.mock('@app/view/bonus/bonus_page', () => ({ BonusPage: () => <div data-stub="page-bonus" /> }));
 vi.mock('@app/view/mine/mine_page', () => ({ MinePage: () => <div data-stub="page-mine" /> }));
 
-const kit = new ManagerTestKit(inject('devServerUrl'));
+const kit = new ManagerTestKit(devServerUrl());
 const flush = () => act(async () => void (await Promise.resolve()));
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

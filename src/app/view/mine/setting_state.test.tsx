@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devServerUrl } from '../../../test_server';
 import { createMemoryFileStore, files, FileRoots, setFileStore } from '@platform/files';
 import { Preferences } from '@platform/preferences';
 import { AppProcess } from '@platform/process';
@@ -14,7 +15,7 @@ import { UserResp } from '@app/bean/response/user_resp';
 import { ConfigResp } from '@app/bean/response/config_resp';
 import { SettingState } from './setting_state';
 
-const kit = new ManagerTestKit(inject('devServerUrl'));
+const kit = new ManagerTestKit(devServerUrl());
 const EXT = '/ext/cache';
 
 function fakePage() {

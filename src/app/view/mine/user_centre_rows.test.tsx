@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devServerUrl } from '../../../test_server';
 import { Preferences } from '@platform/preferences';
 import { recordingUrlLauncher, setUrlLauncher, webUrlLauncher } from '@platform/url_launcher';
 import { setGallery, webGallery, type SaveImageOptions } from '@platform/gallery';
@@ -15,7 +16,7 @@ import { mineMenu, onMenuTap } from './mine_page';
 import { onCopyTap } from './service_page';
 import { isAllowedAppScheme } from './app_scheme';
 
-const server = inject('devServerUrl');
+const server = devServerUrl();
 let launcher = recordingUrlLauncher();
 let toasts: string[] = [];
 let copied: string[] = [];

@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devServerUrl } from '../../../test_server';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppLifecycle } from '@toolkit/lifecycle';
 import { Navigator, RootNavigator, type RouteSettings } from '@toolkit/navigator';
@@ -13,7 +14,7 @@ import { DeviceHelper } from '@app/utils/device_helper';
 import { SplashPage } from './splash_page';
 import type { SplashState } from './splash_state';
 
-const kit = new ManagerTestKit(inject('devServerUrl'));
+const kit = new ManagerTestKit(devServerUrl());
 
 beforeAll(() => Device.initPackageInfo());
 beforeEach(async () => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devServerUrl } from '../../../test_server';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { files } from '@platform/files';
 import { Device } from '@base/device';
@@ -8,7 +9,7 @@ import { ChannelManager } from '@app/service/channel_manager';
 import { UpdateVM } from '@app/vm/update_vm';
 import { UpdateDialog, updateButtonLabel } from './update_dialog';
 
-const server = inject('devServerUrl');
+const server = devServerUrl();
 const kit = new ManagerTestKit(server);
 const PATH = '/external/Download/update.apk';
 

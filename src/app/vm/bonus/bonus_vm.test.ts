@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devServerUrl } from '../../../test_server';
 import type { PageStateRef } from '@base/mvvm/base_vm';
 import { Device } from '@base/device';
 import { AdManager } from '@app/comm/ad_manager';
@@ -8,7 +9,7 @@ import { UserWallet } from '@app/bean/response/user_wallet';
 import { SpUtil } from '@app/utils/sp_util';
 import { BonusVm } from './bonus_vm';
 
-const kit = new ManagerTestKit(inject('devServerUrl'));
+const kit = new ManagerTestKit(devServerUrl());
 const BONUS = '/api/welfare/newUserGiveCoins';
 const INDEX = '/api/welfare/index';
 const CHEST = '/api/welfare/beforeUnlockTask';

@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devServerUrl } from '../../../test_server';
 import { Device } from '@base/device';
 import { ViewState } from '@base/mvvm/view_state';
 import { until } from '@base/mvvm/test_net';
@@ -7,7 +8,7 @@ import { ManagerTestKit } from '@app/comm/test_kit';
 import { DeviceHelper } from '@app/utils/device_helper';
 import { WITHDRAW_PAGE, WithdrawRecordVm } from './withdraw_record_vm';
 
-const kit = new ManagerTestKit(inject('devServerUrl'));
+const kit = new ManagerTestKit(devServerUrl());
 
 beforeAll(() => Device.initPackageInfo());
 beforeEach(async () => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devServerUrl } from '../../../test_server';
 import { Alipay } from '@platform/alipay';
 import { Device } from '@base/device';
 import type { PageStateRef } from '@base/mvvm/base_vm';
@@ -11,7 +12,7 @@ import { ManagerTestKit } from '@app/comm/test_kit';
 import { DeviceHelper } from '@app/utils/device_helper';
 import { ALIPAY_AUTH_INFO, WITHDRAW, WITHDRAW_INDEX, WithdrawVm, doubleText } from './withdraw_vm';
 
-const kit = new ManagerTestKit(inject('devServerUrl'));
+const kit = new ManagerTestKit(devServerUrl());
 
 beforeAll(() => Device.initPackageInfo());
 beforeEach(async () => {

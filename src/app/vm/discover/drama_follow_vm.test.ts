@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { devServerUrl } from '../../../test_server';
 import { XLog } from '@xlog/x_log';
 import { fault, until } from '@base/mvvm/test_net';
 import { ViewState } from '@base/mvvm/view_state';
@@ -6,7 +7,7 @@ import { DramaFollowVM } from './drama_follow_vm';
 import { DiscoverVM } from './discover_vm';
 import { TestViewer } from './test_viewer';
 
-const url = inject('devServerUrl');
+const url = devServerUrl();
 let viewer: TestViewer;
 beforeEach(async () => {
   viewer = new TestViewer(url);

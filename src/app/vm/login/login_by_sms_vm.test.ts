@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devServerUrl } from '../../../test_server';
 import { Preferences } from '@platform/preferences';
 import { Device } from '@base/device';
 import { UserManager } from '@app/comm/user_manager';
@@ -7,7 +8,7 @@ import { DeviceHelper } from '@app/utils/device_helper';
 import { SpUtil } from '@app/utils/sp_util';
 import { BIND_MOBILE_BY_SMS_CODE, GET_SMS_CODE, LoginBySmsVM, loginValidator } from './login_by_sms_vm';
 
-const kit = new ManagerTestKit(inject('devServerUrl'));
+const kit = new ManagerTestKit(devServerUrl());
 const BONUS = '/api/welfare/newUserGiveCoins';
 
 beforeAll(() => Device.initPackageInfo());

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devServerUrl } from '../../../test_server';
 import { Preferences } from '@platform/preferences';
 import { ViewState } from '@base/mvvm/view_state';
 import { until } from '@base/mvvm/test_net';
@@ -7,7 +8,7 @@ import { ManagerTestKit } from '@app/comm/test_kit';
 import { AuthInterceptor } from '@app/net/auth_interceptor';
 import { HistoryVM, LAST_PLAY_HISTORY_KEY } from './history_vm';
 
-const kit = new ManagerTestKit(inject('devServerUrl'));
+const kit = new ManagerTestKit(devServerUrl());
 let token = '';
 
 const drama = (id: number, extra: Record<string, unknown> = {}) =>

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devServerUrl } from '../../../test_server';
 import { createMemoryFileStore, setFileStore } from '@platform/files';
 import { ViewState } from '@base/mvvm/view_state';
 import { until } from '@base/mvvm/test_net';
@@ -7,7 +8,7 @@ import { DatabaseHelper } from '@app/db/database_helper';
 import { SiteMessage } from '@app/db/model/site_message';
 import { SiteMessageVM, siteMessageDate } from './site_message_vm';
 
-const kit = new ManagerTestKit(inject('devServerUrl'));
+const kit = new ManagerTestKit(devServerUrl());
 const PATH = '/api/user/getSiteMessages';
 const json = (t: number) => ({
   title: 't' + t,

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { devServerUrl } from '../../../test_server';
 import { Preferences } from '@platform/preferences';
 import { XLog } from '@xlog/x_log';
 import { fault, until } from '@base/mvvm/test_net';
@@ -7,7 +8,7 @@ import { TestViewer } from '@app/vm/discover/test_viewer';
 import { SearchVM } from './search_vm';
 import { SearchResultVM } from './search_result_vm';
 
-const url = inject('devServerUrl');
+const url = devServerUrl();
 const viewer = new TestViewer(url);
 beforeEach(() => viewer.setUp());
 

@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { devServerUrl } from '../../../test_server';
 import { Toast } from '@toolkit/toast';
 import { XLog } from '@xlog/x_log';
 import { ViewState } from '@base/mvvm/view_state';
@@ -6,7 +7,7 @@ import { fault, until, useDevServer } from '@base/mvvm/test_net';
 import { HomeItemType } from '@app/bean/others/home_item_type';
 import { DRAMA_GRID_PATH, DRAMA_LIST_PATH, TheaterChildVM } from './theater_child_vm';
 
-const url = inject('devServerUrl');
+const url = devServerUrl();
 beforeAll(() => useDevServer(url));
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devServerUrl } from '../../../test_server';
 import { Preferences } from '@platform/preferences';
 import { TheaterResp } from '@app/bean/response/theater_resp';
 import { ManagerTestKit } from '@app/comm/test_kit';
@@ -8,7 +9,7 @@ import { PlayletFullViewVM } from '@app/view/theater/episode_full_view_vm';
 import { until } from '@base/mvvm/test_net';
 import { DetailVisitTimer, TheaterDetailVM } from './theater_detail_vm';
 
-const kit = new ManagerTestKit(inject('devServerUrl'));
+const kit = new ManagerTestKit(devServerUrl());
 
 beforeEach(() => kit.setUp());
 afterEach(() => {

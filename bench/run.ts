@@ -1,25 +1,15 @@
 // Performance figures of the player layer in the built app, each beside a baseline measured in the same run.
 // Run with `npm run bench` (builds first). Figures are medians where a figure is timed several times.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { createDevServer } from '../devserver/server';
+import { chromiumPath } from '../e2e/chromium_path';
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 const TRIALS = Number(process.env.BENCH_TRIALS ?? 9);
 const APP_PAGE = process.env.BENCH_PAGE ?? '/player_test.html';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {}
-  }
-  return '/usr/bin/chromium';
-}
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);

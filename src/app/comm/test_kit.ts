@@ -1,15 +1,17 @@
 // Shared set-up of the manager tests: the request layer against the stand-in server, the store emptied, the
 // singletons forgotten, log lines and toasts collected. Requests are told apart from other test files'
 // by a marker in the language header.
-import { vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { Preferences } from '@platform/preferences';
 import { Toast } from '@toolkit/toast';
 import { XLog } from '@xlog/x_log';
+import { Device } from '@base/device';
 import { LocaleProvider } from '@base/locale_provider';
 import { configDio } from '@base/net/dio_utils';
 import { NetInterceptor } from '@base/net/net_interceptor';
 import { AuthInterceptor } from '@app/net/auth_interceptor';
 import { EncipherInterceptor } from '@app/net/encipher_interceptor';
+import { DeviceHelper } from '@app/utils/device_helper';
 import { UserManager } from './user_manager';
 import { ConfigManager } from './config_manager';
 import { CategoryNotifier } from './notifier/category_notifier';
@@ -66,4 +68,20 @@ export class ManagerTestKit {
   async bodies(path: string): Promise<unknown[]> {
     return (await this.seen(path)).map((r) => (r.body === undefined ? undefined : JSON.parse(r.body)));
   }
+}
+
+/**
+ * A kit for a test file whose requests carry a device: registers the file's hooks (package info once; a
+ * fresh kit and device before each test; mocks restored after each).
+ */
+export function deviceTestKit(server: string): ManagerTestKit {
+  const kit = new ManagerTestKit(server);
+  beforeAll(() => Device.initPackageInfo());
+  beforeEach(async () => {
+    await kit.setUp();
+    DeviceHelper._reset();
+    await DeviceHelper.initDevices();
+  });
+  afterEach(() => vi.restoreAllMocks());
+  return kit;
 }

@@ -1,23 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { devServerUrl } from '../../test_server';
 import { Preferences } from '@platform/preferences';
-import { Device } from '@base/device';
 import { UserResp } from '@app/bean/response/user_resp';
-import { DeviceHelper } from '@app/utils/device_helper';
 import { SpUtil } from '@app/utils/sp_util';
 import { UserManager } from './user_manager';
-import { ManagerTestKit } from './test_kit';
+import { deviceTestKit } from './test_kit';
 
-const kit = new ManagerTestKit(devServerUrl());
+const kit = deviceTestKit(devServerUrl());
 const BONUS = '/api/welfare/newUserGiveCoins';
-
-beforeAll(() => Device.initPackageInfo());
-beforeEach(async () => {
-  await kit.setUp();
-  DeviceHelper._reset();
-  await DeviceHelper.initDevices();
-});
-afterEach(() => vi.restoreAllMocks());
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

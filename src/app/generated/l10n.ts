@@ -3,12 +3,10 @@
 import { sprintf } from 'sprintf-js';
 import { lookupMessage } from '@base/generated/intl/message_store';
 import {
-  SUPPORTED_LOCALES,
-  languageSupported,
-  loadLocale,
+  LocaleScope,
+  LocalizationDelegate,
   localeNameOf,
   type LocaleInput,
-  type LocaleParts,
 } from '@base/generated/intl/registry';
 import { S as BaseS, baseLocalizationDelegate } from '@base/generated/l10n';
 import { exposeForTests } from '@toolkit/test_handle';
@@ -32,22 +30,20 @@ const CONSENT_EN =
   '<br/>Click below to accept our service.</p>';
 
 // The instance of the last completed load stands in for the localisation scope above every view.
-let scope: S | null = null;
+const scope = new LocaleScope(messagesAll, () => new S());
 
 export class S {
   /** The accessor of the localisation scope; before the first load, one that answers in English. */
   static of(_context?: unknown): S {
-    return scope ?? fallback;
+    return scope.loaded ?? fallback;
   }
 
   static maybeOf(_context?: unknown): S | null {
-    return scope;
+    return scope.loaded;
   }
 
-  static async load(locale: LocaleInput): Promise<S> {
-    const s = await loadLocale(locale, messagesAll, () => new S());
-    scope = s;
-    return s;
+  static load(locale: LocaleInput): Promise<S> {
+    return scope.load(locale);
   }
 
   get determine(): string {
@@ -238,19 +234,9 @@ export class S {
 const fallback = new S();
 
 /** Delegate the shell registers for this accessor (listed before the framework's). */
-export class AppLocalizationDelegate {
-  readonly supportedLocales: readonly LocaleParts[] = SUPPORTED_LOCALES;
-
-  isSupported(locale: LocaleInput): boolean {
-    return languageSupported(locale, this.supportedLocales);
-  }
-
-  load(locale: LocaleInput): Promise<S> {
-    return S.load(locale);
-  }
-
-  shouldReload(_old: AppLocalizationDelegate): boolean {
-    return false;
+export class AppLocalizationDelegate extends LocalizationDelegate<S> {
+  constructor() {
+    super((locale) => S.load(locale));
   }
 }
 

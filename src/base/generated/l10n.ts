@@ -1,35 +1,27 @@
 // The framework's localised-text accessor: one getter per message, each with its English default.
 import { lookupMessage } from './intl/message_store';
 import { messagesAll } from './intl/messages_all';
-import {
-  SUPPORTED_LOCALES,
-  languageSupported,
-  loadLocale,
-  type LocaleInput,
-  type LocaleParts,
-} from './intl/registry';
+import { LocaleScope, LocalizationDelegate, languageSupported, type LocaleInput } from './intl/registry';
 
 export type { LocaleInput, LocaleParts } from './intl/registry';
 
 const msg = lookupMessage;
 
 // The instance of the last completed load stands in for the localisation scope above every view.
-let scope: S | null = null;
+const scope = new LocaleScope(messagesAll, () => new S());
 
 export class S {
   /** The accessor of the localisation scope; before the first load, one that answers in English. */
   static of(_context?: unknown): S {
-    return scope ?? fallback;
+    return scope.loaded ?? fallback;
   }
 
   static maybeOf(_context?: unknown): S | null {
-    return scope;
+    return scope.loaded;
   }
 
-  static async load(locale: LocaleInput): Promise<S> {
-    const s = await loadLocale(locale, messagesAll, () => new S());
-    scope = s;
-    return s;
+  static load(locale: LocaleInput): Promise<S> {
+    return scope.load(locale);
   }
 
   get PleaseCheckYourNetwork(): string {
@@ -115,19 +107,9 @@ export class S {
 const fallback = new S();
 
 /** Delegate the shell registers for this accessor. */
-export class AppLocalizationDelegate {
-  readonly supportedLocales: readonly LocaleParts[] = SUPPORTED_LOCALES;
-
-  isSupported(locale: LocaleInput): boolean {
-    return languageSupported(locale, this.supportedLocales);
-  }
-
-  load(locale: LocaleInput): Promise<S> {
-    return S.load(locale);
-  }
-
-  shouldReload(_old: AppLocalizationDelegate): boolean {
-    return false;
+export class AppLocalizationDelegate extends LocalizationDelegate<S> {
+  constructor() {
+    super((locale) => S.load(locale));
   }
 }
 
@@ -229,5 +211,5 @@ export class MRefreshLocalizationsDelegate {
 
 /** Test hook: forget the loaded accessor. */
 export function resetBaseScopeForTests(): void {
-  scope = null;
+  scope.reset();
 }

@@ -98,6 +98,13 @@ export function LoadAssetImage({
   );
 }
 
+const FILL_PARENT: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
+
+/** An asset stretched over the whole of its positioned parent: the background of a card or a page. */
+export function AssetBackground({ name, fit = 'fill' }: { name: string; fit?: BoxFit }) {
+  return <LoadAssetImage name={name} fit={fit} style={FILL_PARENT} />;
+}
+
 function NetworkImage({
   url,
   width,

@@ -10,19 +10,6 @@ export interface AppPackageInfo {
   version: string;
 }
 
-export type BaseReqValues = {
-  androidId: string | null;
-  appName: string | null;
-  channel: string | null;
-  idfa: string | null;
-  iOSDeviceId: string | null;
-  model: string | null;
-  oaid: string | null;
-  pkg: string | null;
-  versionCode: string | null;
-  version: string | null;
-};
-
 function defaultPackageInfo(): AppPackageInfo {
   return {
     appName: __APP_NAME__,
@@ -90,3 +77,6 @@ export class BaseReq {
     };
   }
 }
+
+/** The block's values: every field of a `BaseReq`, without its methods. */
+export type BaseReqValues = Omit<BaseReq, 'toJson'>;

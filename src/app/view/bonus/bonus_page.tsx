@@ -8,7 +8,7 @@ import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { BaseRouters } from '@base/routers/base_routers';
 import { Navigator } from '@toolkit/navigator';
 import { exposeForTests } from '@toolkit/test_handle';
-import { LoadAssetImage, LoadImage } from '@base/widgets/load_image';
+import { AssetBackground, LoadAssetImage, LoadImage } from '@base/widgets/load_image';
 import { XAppBar } from '@base/widgets/x_app_bar';
 import type { WithdrawTask } from '@app/bean/response/withdraw_task';
 import type { WithdrawUser } from '@app/bean/response/withdraw_user';
@@ -91,11 +91,7 @@ function WalletWidget(ops: PageOps) {
       data-testid="bonus-wallet"
       style={{ position: 'relative', margin: '10px 15px 0', borderRadius: 12, overflow: 'hidden' }}
     >
-      <LoadAssetImage
-        name="bouns_wallet_bg"
-        fit="fill"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
+      <AssetBackground name="bouns_wallet_bg" />
       <div style={{ position: 'relative', padding: '14px 16px 16px' }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <div style={{ fontSize: 17, fontWeight: 700, color: argb(0xff4a2a0a) }}>福利钱包</div>
@@ -175,11 +171,7 @@ function WithdrawMomentWidget({ vm }: { vm: BonusVm }) {
         overflow: 'hidden',
       }}
     >
-      <LoadAssetImage
-        name="bouns_withdraw_bg"
-        fit="fill"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
+      <AssetBackground name="bouns_withdraw_bg" />
       <div
         style={{
           position: 'relative',
@@ -266,11 +258,7 @@ function TaskListWidget({ vm, showBonusChestDialog: onLocked }: PageOps) {
       data-testid="bonus-tasks"
       style={{ position: 'relative', margin: '10px 15px 20px', borderRadius: 12, overflow: 'hidden' }}
     >
-      <LoadAssetImage
-        name="bouns_shouyi_bg"
-        fit="fill"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
+      <AssetBackground name="bouns_shouyi_bg" />
       <div style={{ position: 'relative', padding: '14px 12px 6px' }}>
         <div style={{ fontSize: 17, fontWeight: 700, color: argb(0xffffe27a), marginBottom: 6 }}>
           看视频赚收益
@@ -325,11 +313,7 @@ export function BonusPage() {
         overflow: 'hidden',
       }}
     >
-      <LoadAssetImage
-        name="fuli_bg"
-        fit="cover"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
+      <AssetBackground name="fuli_bg" fit="cover" />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
         <XAppBar title="福利中心" backgroundColor={0x00000000} showBack={false} />
         <SmartRefresher

@@ -13,7 +13,8 @@ import { XButton } from '@base/widgets/x_button';
 import { yszc } from '@app/comm/privacy_config_manager';
 import { UserAgreementPage } from '@app/view/splash/user_agreement_page';
 import { LoginBySmsVM, loginValidator } from '@app/vm/login/login_by_sms_vm';
-import { FocusNode, TextEditingController, XTextField } from '@app/widgets/comm_text_field';
+import { XTextField } from '@app/widgets/comm_text_field';
+import { usePhoneCodeFields } from './phone_code_fields';
 
 const FIELD_BG = 0xfff5f5f5;
 const HINT = 0xff999999;
@@ -78,39 +79,18 @@ export function LoginBySmsPage() {
   const state = useBaseState('_LoginBySmsPageState');
   const screen = useScreen();
   const [isAgree, setIsAgree] = useState(false);
-  const fields = useRef<{
-    phone: TextEditingController;
-    code: TextEditingController;
-    phoneFocus: FocusNode;
-    codeFocus: FocusNode;
-    vm: LoginBySmsVM;
-  } | null>(null);
-  fields.current ??= {
-    phone: new TextEditingController(),
-    code: new TextEditingController(),
-    phoneFocus: new FocusNode(),
-    codeFocus: new FocusNode(),
-    vm: new LoginBySmsVM(),
-  };
-  const f = fields.current;
-
-  useEffect(
-    () => () => {
-      f.phone.dispose();
-      f.code.dispose();
-      f.phoneFocus.dispose();
-      f.codeFocus.dispose();
-      // Replies after the page closed must not notify a dead page.
-      f.vm.dispose();
-    },
-    [f],
-  );
+  const f = usePhoneCodeFields();
+  const vmRef = useRef<LoginBySmsVM | null>(null);
+  vmRef.current ??= new LoginBySmsVM();
+  const vm = vmRef.current;
+  // Replies after the page closed must not notify a dead page.
+  useEffect(() => () => vm.dispose(), [vm]);
 
   const login = () => {
     const mobile = f.phone.text;
     const smsCode = f.code.text;
     loginValidator(mobile, smsCode, isAgree).validate(() => {
-      f.vm.bindMobileBySmsCode(
+      vm.bindMobileBySmsCode(
         mobile,
         smsCode,
         () => state.showPbDialog({ text: '登陆中...', cancelable: false }),
@@ -179,7 +159,7 @@ export function LoginBySmsPage() {
               focusNode={f.codeFocus}
               obscureText={false}
               bgColor={FIELD_BG}
-              onGetVCode={() => f.vm.getSmsCode(f.phone.text)}
+              onGetVCode={() => vm.getSmsCode(f.phone.text)}
             />
           </div>
           <div style={{ alignSelf: 'stretch' }}>

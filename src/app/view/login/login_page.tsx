@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { argb } from '@toolkit/color';
 import { useScreen } from '@toolkit/screen';
 import { useBaseState } from '@base/page/base_state';
@@ -8,7 +8,8 @@ import { CheckIcon, RoundCheckBox } from '@base/widgets/round_check_box';
 import { XButton } from '@base/widgets/x_button';
 import { S } from '@app/generated/l10n';
 import { HttpApi } from '@app/net/http_api';
-import { FocusNode, TextEditingController, XTextField } from '@app/widgets/comm_text_field';
+import { XTextField } from '@app/widgets/comm_text_field';
+import { usePhoneCodeFields } from './phone_code_fields';
 
 const PAGE_BG = 0xff0f0e19;
 const ACCENT = 0xffa58eff;
@@ -19,28 +20,7 @@ export function LoginPage() {
   const s = S.of();
   const screen = useScreen();
   const [isAgree, setIsAgree] = useState(false);
-  const fields = useRef<{
-    phone: TextEditingController;
-    code: TextEditingController;
-    phoneFocus: FocusNode;
-    codeFocus: FocusNode;
-  } | null>(null);
-  fields.current ??= {
-    phone: new TextEditingController(),
-    code: new TextEditingController(),
-    phoneFocus: new FocusNode(),
-    codeFocus: new FocusNode(),
-  };
-  const f = fields.current;
-  useEffect(
-    () => () => {
-      f.phone.dispose();
-      f.code.dispose();
-      f.phoneFocus.dispose();
-      f.codeFocus.dispose();
-    },
-    [f],
-  );
+  const f = usePhoneCodeFields();
 
   const link = (title: string, url: string, testId: string) => (
     <span

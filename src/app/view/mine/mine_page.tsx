@@ -10,7 +10,7 @@ import { useBaseState } from '@base/page/base_state';
 import { XProviderWidget } from '@base/provider/provider_widget';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { checkWebUrl } from '@base/util/url_guard';
-import { LoadAssetImage, LoadImage } from '@base/widgets/load_image';
+import { AssetBackground, LoadAssetImage, LoadImage } from '@base/widgets/load_image';
 import { MenuItem } from '@app/bean/others/menu_item';
 import type { AppConfigResp } from '@app/bean/response/app_config_resp';
 import type { UserWallet } from '@app/bean/response/user_wallet';
@@ -127,11 +127,7 @@ function WalletCard({ wallet }: { wallet: UserWallet | undefined }) {
         padding: '12px 16px',
       }}
     >
-      <LoadAssetImage
-        name="ming_wallet_bg"
-        fit="fill"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
+      <AssetBackground name="ming_wallet_bg" />
       <div style={{ position: 'relative' }}>
         <div style={{ fontSize: 15, fontWeight: 700, color: argb(0xff5b3a12) }}>福利钱包</div>
         <div style={{ height: 0.5, background: 'rgba(91,58,18,0.2)', margin: '10px 0 14px' }} />
@@ -162,11 +158,7 @@ function WalletCard({ wallet }: { wallet: UserWallet | undefined }) {
               cursor: 'pointer',
             }}
           >
-            <LoadAssetImage
-              name="mine_wallet_btn_bg"
-              fit="fill"
-              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-            />
+            <AssetBackground name="mine_wallet_btn_bg" />
             <span style={{ position: 'relative', color: '#fff', fontSize: 14, fontWeight: 700 }}>去提现</span>
           </div>
         </div>
@@ -191,13 +183,7 @@ function MenuRow({ item }: { item: MenuItem }) {
         cursor: 'pointer',
       }}
     >
-      {service && (
-        <LoadAssetImage
-          name="mine_service_bg"
-          fit="fill"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-        />
-      )}
+      {service && <AssetBackground name="mine_service_bg" />}
       <LoadAssetImage name={item.icon} width={24} height={24} style={{ position: 'relative' }} />
       <span style={{ position: 'relative', marginLeft: 10, fontSize: 15, color: argb(0xff333333) }}>
         {item.getTitleStr(S.of())}
@@ -267,11 +253,7 @@ export function MinePage() {
       style={{ height: '100%', position: 'relative', background: argb(0xff0f0e19), overflow: 'hidden' }}
     >
       <div data-testid="page-mine" style={{ position: 'absolute', inset: 0 }}>
-        <LoadAssetImage
-          name={bg}
-          fit="fill"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-        />
+        <AssetBackground name={bg} />
         <div
           style={{
             position: 'absolute',

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
-/** Flutter-style "ease": cubic-bezier(0.25, 0.1, 0.25, 1). */
+/** The standard "ease" curve: cubic-bezier(0.25, 0.1, 0.25, 1). */
 export function ease(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;

@@ -1,32 +1,12 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { argb } from '@toolkit/color';
-import { ChangeNotifier } from '@toolkit/change_notifier';
 import { Navigator } from '@toolkit/navigator';
 import { sp } from '@toolkit/screen';
 import { baseLocalizations } from '@base/generated/l10n';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { LoadAssetImage } from '@base/widgets/load_image';
 import { XButton } from '@base/widgets/x_button';
-
-/** The text of one input field, readable and settable from outside it. */
-export class TextEditingController extends ChangeNotifier {
-  private _text: string;
-
-  constructor(text = '') {
-    super();
-    this._text = text;
-  }
-
-  get text(): string {
-    return this._text;
-  }
-
-  set text(v: string) {
-    if (v === this._text) return;
-    this._text = v;
-    this.notifyListeners();
-  }
-}
+import { TextEditingController } from '@app/widgets/comm_text_field';
 
 export const SEARCH_BAR_HEIGHT = 48;
 const TEXT_PURPLE = 0xff7b5cff;

@@ -8,7 +8,8 @@ import { KeepAliveWrapper } from '@base/widgets/keep_alive_wrapper';
 import { ConfigManager } from '@app/comm/config_manager';
 import { CategoryNotifier } from '@app/comm/notifier/category_notifier';
 import { S } from '@app/generated/l10n';
-import { PlayletSearchBar, TextEditingController } from './search_bar';
+import { TextEditingController } from '@app/widgets/comm_text_field';
+import { PlayletSearchBar } from './search_bar';
 import { TheaterChildPage, TheaterChildPageController } from './theater_child_page';
 
 const TAB_SELECTED = 0xff1a1a1a;

@@ -1,23 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { devServerUrl } from '../../../test_server';
-import { Device } from '@base/device';
 import { ViewState } from '@base/mvvm/view_state';
 import { until } from '@base/mvvm/test_net';
 import { UserManager } from '@app/comm/user_manager';
-import { ManagerTestKit } from '@app/comm/test_kit';
-import { DeviceHelper } from '@app/utils/device_helper';
+import { deviceTestKit } from '@app/comm/test_kit';
 import { WITHDRAW_PAGE, WithdrawRecordVm } from './withdraw_record_vm';
 
-const kit = new ManagerTestKit(devServerUrl());
+const kit = deviceTestKit(devServerUrl());
 
-beforeAll(() => Device.initPackageInfo());
 beforeEach(async () => {
-  await kit.setUp();
-  DeviceHelper._reset();
-  await DeviceHelper.initDevices();
   expect(await UserManager.instance.checkVisitorRegister()).toBe(true);
 });
-afterEach(() => vi.restoreAllMocks());
 
 /** Loads one page and waits until its reply (or failure) has been merged. */
 async function load(vm: WithdrawRecordVm, refresh: boolean): Promise<void> {

@@ -1,26 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { devServerUrl } from '../../../test_server';
 import { Alipay } from '@platform/alipay';
-import { Device } from '@base/device';
 import type { PageStateRef } from '@base/mvvm/base_vm';
 import { until } from '@base/mvvm/test_net';
 import { UserResp } from '@app/bean/response/user_resp';
 import { UserWallet } from '@app/bean/response/user_wallet';
 import { WithdrawIndexResp } from '@app/bean/response/withdraw_index_resp';
 import { UserManager } from '@app/comm/user_manager';
-import { ManagerTestKit } from '@app/comm/test_kit';
-import { DeviceHelper } from '@app/utils/device_helper';
+import { deviceTestKit } from '@app/comm/test_kit';
 import { ALIPAY_AUTH_INFO, WITHDRAW, WITHDRAW_INDEX, WithdrawVm, doubleText } from './withdraw_vm';
 
-const kit = new ManagerTestKit(devServerUrl());
-
-beforeAll(() => Device.initPackageInfo());
-beforeEach(async () => {
-  await kit.setUp();
-  DeviceHelper._reset();
-  await DeviceHelper.initDevices();
-});
-afterEach(() => vi.restoreAllMocks());
+const kit = deviceTestKit(devServerUrl());
 
 function page(): PageStateRef & { events: string[] } {
   const events: string[] = [];
@@ -91,13 +81,19 @@ describe('withdraw requests', () => {
     UserManager.instance.userWalletVO = UserWallet.fromJson({ cash: 9.5, coins: 0 });
   }
 
-  it('a refused withdrawal closes the dialog, shows the message and keeps the choice', async () => {
+  /** A bound visitor's model on a page, its options loaded. */
+  async function loadedVm(): Promise<{ p: ReturnType<typeof page>; vm: WithdrawVm }> {
     await boundVisitor();
     const p = page();
     const vm = new WithdrawVm();
     vm.initState(p);
     vm.getWithdrawData();
     await until(() => !!vm.withdrawIndexResp);
+    return { p, vm };
+  }
+
+  it('a refused withdrawal closes the dialog, shows the message and keeps the choice', async () => {
+    const { p, vm } = await loadedVm();
     const item = vm.withdrawIndexResp!.amountItems![1];
     vm.selectWithdrawItem(item);
     // The stand-in knows this account as not bound.
@@ -110,12 +106,7 @@ describe('withdraw requests', () => {
   });
 
   it('a withdrawal refreshes the wallet and reloads the options, then says so', async () => {
-    await boundVisitor();
-    const p = page();
-    const vm = new WithdrawVm();
-    vm.initState(p);
-    vm.getWithdrawData();
-    await until(() => !!vm.withdrawIndexResp);
+    const { p, vm } = await loadedVm();
     const first = vm.withdrawIndexResp!;
     vm.selectWithdrawItem(first.amountItems![0]);
     await kit.fault({ path: WITHDRAW, envelope: { status: 0, msg: 'success', data: null } });

@@ -1,30 +1,13 @@
 import { XLog } from '@xlog/x_log';
-import { BaseRefreshListVM, type PagingFields } from '@base/mvvm/base_refresh_list_vm';
-import { PageReq } from '@app/bean/base/page_req';
-import { DramaListResp } from '@app/bean/response/drama_list_resp';
 import type { TheaterResp } from '@app/bean/response/theater_resp';
+import { DramaPageListVM } from '@app/vm/drama_page_list_vm';
 
 /** The followed series, paged, with the edit mode that selects and deletes them. */
-export class DramaFollowVM extends BaseRefreshListVM<TheaterResp> {
-  readonly req = new PageReq(1);
-  private readonly paging: PagingFields = { page: 1, size: PageReq.PAGE_SIZE };
-  readonly list: TheaterResp[] = [];
+export class DramaFollowVM extends DramaPageListVM {
   editModel = false;
 
   getFollowDrama(refresh: boolean): void {
-    this.loadPage('/api/user/getFollowDrama', {
-      list: this.list,
-      refresh,
-      pageReq: this.paging,
-      params: () => {
-        this.req.pageNumber = this.paging.page;
-        return this.req.toJson();
-      },
-      parse: (data) => {
-        const r = DramaListResp.fromJson(data);
-        return { items: r.list, noMore: r.last };
-      },
-    });
+    this.loadDramaPage('/api/user/getFollowDrama', refresh);
   }
 
   switchEditMode(): boolean {

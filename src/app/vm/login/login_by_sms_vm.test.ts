@@ -1,23 +1,14 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { devServerUrl } from '../../../test_server';
 import { Preferences } from '@platform/preferences';
-import { Device } from '@base/device';
 import { UserManager } from '@app/comm/user_manager';
-import { ManagerTestKit } from '@app/comm/test_kit';
+import { deviceTestKit } from '@app/comm/test_kit';
 import { DeviceHelper } from '@app/utils/device_helper';
 import { SpUtil } from '@app/utils/sp_util';
 import { BIND_MOBILE_BY_SMS_CODE, GET_SMS_CODE, LoginBySmsVM, loginValidator } from './login_by_sms_vm';
 
-const kit = new ManagerTestKit(devServerUrl());
+const kit = deviceTestKit(devServerUrl());
 const BONUS = '/api/welfare/newUserGiveCoins';
-
-beforeAll(() => Device.initPackageInfo());
-beforeEach(async () => {
-  await kit.setUp();
-  DeviceHelper._reset();
-  await DeviceHelper.initDevices();
-});
-afterEach(() => vi.restoreAllMocks());
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 // Numbers unique to this run: the stand-in's accounts outlive a test.

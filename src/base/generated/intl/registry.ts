@@ -128,3 +128,51 @@ export async function loadLocale<T>(locale: LocaleInput, registry: MessagesAll, 
   setDefaultLocaleName(name);
   return make();
 }
+
+/** One accessor's localisation scope: the instance of its last completed load, or null before one. */
+export class LocaleScope<T> {
+  private current: T | null = null;
+  private readonly registry: MessagesAll;
+  private readonly make: () => T;
+
+  constructor(registry: MessagesAll, make: () => T) {
+    this.registry = registry;
+    this.make = make;
+  }
+
+  get loaded(): T | null {
+    return this.current;
+  }
+
+  async load(locale: LocaleInput): Promise<T> {
+    const s = await loadLocale(locale, this.registry, this.make);
+    this.current = s;
+    return s;
+  }
+
+  reset(): void {
+    this.current = null;
+  }
+}
+
+/** Delegate the shell registers for one accessor: the catalogue languages, region ignored. */
+export class LocalizationDelegate<T> {
+  readonly supportedLocales: readonly LocaleParts[] = SUPPORTED_LOCALES;
+  private readonly loader: (locale: LocaleInput) => Promise<T>;
+
+  constructor(loader: (locale: LocaleInput) => Promise<T>) {
+    this.loader = loader;
+  }
+
+  isSupported(locale: LocaleInput): boolean {
+    return languageSupported(locale, this.supportedLocales);
+  }
+
+  load(locale: LocaleInput): Promise<T> {
+    return this.loader(locale);
+  }
+
+  shouldReload(_old: LocalizationDelegate<T>): boolean {
+    return false;
+  }
+}

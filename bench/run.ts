@@ -229,6 +229,7 @@ async function firstFrameFigures(browser: Browser, base: string, run: string) {
     goal: (r) => r === 1,
   });
   await ctx.close();
+  return bare;
 }
 
 // Long tasks and dropped frames while 20 players come and go in a scroll-like pattern.
@@ -377,9 +378,14 @@ function initialJs(html: string): number {
   return total;
 }
 
-async function mainReadyFigure(browser: Browser, base: string) {
+async function mainReadyFigure(browser: Browser, base: string, bareFrame: number) {
   const ctx = await newContext(browser);
   const page = await ctx.newPage();
+  // A returning user: consent given and the guide skipped, so start-up goes straight to the main screen.
+  await page.addInitScript(() => {
+    localStorage.setItem('kv:sp_privacy_agree', 'true');
+    localStorage.setItem('kv:showGuidePage', '1');
+  });
   await page.route(base + '/bench-empty', (r) =>
     r.fulfill({ contentType: 'text/html', body: '<!doctype html><p>.</p>' }),
   );
@@ -401,6 +407,27 @@ async function mainReadyFigure(browser: Browser, base: string) {
     baseline: empty.loadEventEnd,
     baselineLabel: 'empty page load',
   });
+  // A series opened from the main screen: time from the tap to its first video frame.
+  const seriesFrame = await page
+    .evaluate(async () => {
+      const kv = (window as any).__kv;
+      const t0 = performance.now();
+      void kv.detail.open({ id: '1001', title: 'bench', total: 20 });
+      for (let i = 0; i < 300; i++) {
+        const m = performance.getEntriesByName('kv-series-first-frame')[0];
+        if (m) return m.startTime - t0;
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      return NaN;
+    })
+    .catch(() => NaN);
+  rows.push({
+    figure: "a series' first video frame (from opening it)",
+    value: seriesFrame,
+    unit: 'ms',
+    baseline: bareFrame,
+    baselineLabel: 'bare <video> first frame',
+  });
   await ctx.close();
 }
 
@@ -418,10 +445,10 @@ async function main() {
   });
   try {
     const run = Date.now().toString(36);
-    await firstFrameFigures(browser, server.url, run);
+    const bareFrame = await firstFrameFigures(browser, server.url, run);
     await churnFigures(browser, server.url);
     await cycleFigures(browser, server.url);
-    await mainReadyFigure(browser, server.url);
+    await mainReadyFigure(browser, server.url, bareFrame);
     rows.push({
       figure: 'initial JavaScript of the app, gzipped',
       value: initialJs('index.html'),

@@ -41,9 +41,13 @@ test('reaches the main screen; tabs switch and stay mounted; the bar follows the
   // Tag the theater page's element: the same element must still be there later.
   await tabPage(page, 0).evaluate((el) => el.setAttribute('data-e2e-tag', 'kept'));
   await guard(page);
-  await page.getByTestId('main-tab-discover').click();
-  // A second tap within 500 ms changes nothing.
-  await page.getByTestId('main-tab-mine').click();
+  // A second tap within 500 ms changes nothing: both taps go in one step, so a slow machine can't space
+  // them further apart.
+  await page.evaluate(() => {
+    const tap = (id: string) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement).click();
+    tap('main-tab-discover');
+    tap('main-tab-mine');
+  });
   await expect(tabPage(page, 1)).toBeVisible();
   await expect(tabPage(page, 2)).toHaveCount(0);
   await expect(tabPage(page, 0)).toBeHidden();
@@ -87,11 +91,21 @@ test('the series the server names opens about a second after the first start, ne
   const drama = { id: 'rp1', title: 'Red Packet Drama', total: 12, coverImage: '', episode: 1 };
   await page.request.post(server.url + '/dev/red-packet', { data: JSON.stringify({ drama }) });
   await returningUser(page);
+  // The page notes when each route first appears, so a slow test runner can't shrink the delay it sees.
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    (window as any).__routeSeen = seen;
+    new MutationObserver(() => {
+      for (const name of ['/main', '/theater/detail'])
+        if (!(name in seen) && document.querySelector(`[data-route="${name}"]`))
+          seen[name] = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
   await expect(page.locator('[data-route="/main"]')).toHaveCount(1, { timeout: 20_000 });
-  const opened = Date.now();
   await expect(page.locator('[data-route="/theater/detail"]')).toHaveCount(1, { timeout: 5_000 });
-  expect(Date.now() - opened).toBeGreaterThan(700);
+  const seen = await page.evaluate(() => (window as any).__routeSeen as Record<string, number>);
+  expect(seen['/theater/detail'] - seen['/main']).toBeGreaterThan(700);
   expect(await page.evaluate(() => (window as any).__kv.nav.top.settings.arguments.id)).toBe('rp1');
   expect(await page.evaluate(() => localStorage.getItem('kv:isDramaPlayed'))).toBe('true');
 

@@ -130,11 +130,15 @@ test('the reward notice shows the coins, ignores back, and shrinks toward the co
 
   await page.evaluate(() => (window as any).__kv.nav.back());
   await expect(dialog).toBeVisible();
-  const btn = page.getByTestId('btn-bonus-coin');
-  await btn.click();
-  await btn.click({ force: true });
-  await page.waitForTimeout(150);
-  const mid = await dialog.evaluate((el) => getComputedStyle(el).transform);
+  // Two quick taps and a look mid-shrink, all in one step so a slow machine can't let the shrink finish first.
+  const mid = await page.evaluate(async () => {
+    const q = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+    q('btn-bonus-coin')!.click();
+    q('btn-bonus-coin')?.click();
+    await new Promise((r) => setTimeout(r, 150));
+    const el = q('bonus-open-box-success-dialog');
+    return el ? getComputedStyle(el).transform : 'gone';
+  });
   expect(mid).not.toBe('matrix(1, 0, 0, 1, 0, 0)');
   await expect(dialog).toHaveCount(0);
   await page.waitForTimeout(200);

@@ -72,6 +72,12 @@ export default defineConfig({
       '/res': 'http://127.0.0.1:8787',
       '/oss': 'http://127.0.0.1:8787',
       '/dev': 'http://127.0.0.1:8787',
+      '/log': 'http://127.0.0.1:8787',
+      '/download': 'http://127.0.0.1:8787',
+      '/privacyPolicy': 'http://127.0.0.1:8787',
+      '/userAgreement': 'http://127.0.0.1:8787',
+      '//privacyPolicy': 'http://127.0.0.1:8787',
+      '//userAgreement': 'http://127.0.0.1:8787',
     },
   },
 });

@@ -40,11 +40,22 @@ function serviceWorker(): Plugin {
   };
 }
 
+// The test build starts from its own entry, which adds the test handles and routes around the app.
+function testEntry(): Plugin {
+  return {
+    name: 'kv-test-entry',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('/src/main.tsx', '/src/test_main.tsx'),
+    },
+  };
+}
+
 // Build constants the package-info layer reads.
 const buildTime = new Date().toISOString();
 
-export default defineConfig({
-  plugins: [react(), serviceWorker()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), serviceWorker(), ...(mode === 'test' ? [testEntry()] : [])],
   resolve: { alias: aliases },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.1.0'),
@@ -56,14 +67,17 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // player_test.html: the player layer alone, for browser tests and the bench.
-    // controls_test.html: the common controls and dialogs alone, for browser tests.
+    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    // Test build only: player_test.html, the player layer alone, for browser tests and the bench;
+    // controls_test.html, the common controls and dialogs alone, for browser tests.
     rollupOptions: {
       input: {
         index: dir('./index.html'),
-        player_test: dir('./player_test.html'),
-        controls_test: dir('./controls_test.html'),
-      },
+        ...(mode === 'test' && {
+          player_test: dir('./player_test.html'),
+          controls_test: dir('./controls_test.html'),
+        }),
+      } as Record<string, string>,
     },
   },
   server: {
@@ -80,4 +94,4 @@ export default defineConfig({
       '//userAgreement': 'http://127.0.0.1:8787',
     },
   },
-});
+}));

@@ -1,16 +1,20 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 import { createDevServer, type DevServer, type Fault } from '../devserver/server';
 
 interface WorkerFixtures {
   server: { url: string; dev: DevServer };
 }
 
+// The test build: the app plus its test pages and handles.
+export const testDistDir = fileURLToPath(new URL('../dist-test', import.meta.url));
+
 // Each worker runs its own stand-in server with the built client, so state and faults never cross tests
 // running in parallel.
 export const test = base.extend<{ fault: (f: Fault) => void }, WorkerFixtures>({
   server: [
     async ({}, use) => {
-      const s = await createDevServer({ port: 0 });
+      const s = await createDevServer({ port: 0, distDir: testDistDir });
       await use({ url: s.url, dev: s.dev });
       await s.close();
     },

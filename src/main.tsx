@@ -8,19 +8,15 @@ import { initLib, initLifecycle, providers } from '@app/app_init';
 import { BaseApp } from '@base/base_app';
 import { SUPPORTED_LOCALES } from '@base/locale_provider';
 import { XApp } from '@base/x_app';
-import { createMemoryFileStore, files, setFileStore } from '@platform/files';
+import { createMemoryFileStore, setFileStore } from '@platform/files';
 import { createWebFileStore } from '@platform/files/opfs_file_store';
 import { AppProcess } from '@platform/process';
 import { reportToolkitError } from '@toolkit/error_zone';
-import { Toast } from '@toolkit/toast';
-import { exposeForTests } from '@toolkit/test_handle';
 import { XLog } from '@xlog/x_log';
+import { bootOptions } from './boot_options';
 
 // The app's files (logs, database, update package) live in the origin's private file system.
 setFileStore(createWebFileStore(createMemoryFileStore));
-exposeForTests('XLog', XLog);
-exposeForTests('files', files);
-exposeForTests('Toast', Toast);
 
 // Marks the first frame the shell paints.
 function FirstFrameMark() {
@@ -54,7 +50,7 @@ AppProcess.setHandler((code) => {
 });
 
 XApp.initBase(
-  appRouteGroups,
+  [...appRouteGroups, ...bootOptions.extraRouteGroups],
   baseUrl(),
   [new AuthInterceptor(), new EncipherInterceptor()],
   async () => {
@@ -70,7 +66,7 @@ XApp.initBase(
         <BaseApp
           providers={providers()}
           title={() => S.of().title}
-          initialRoute="/launcher"
+          initialRoute={bootOptions.initialRoute}
           localizationDelegate={appLocalizationDelegate}
           supportedLocales={SUPPORTED_LOCALES}
         />

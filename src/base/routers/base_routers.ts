@@ -2,7 +2,6 @@ import { createElement, type ReactNode } from 'react';
 import type { RouteSettings } from '@toolkit/navigator';
 import { NotFoundPage } from './not_found_page';
 import { WebViewPage } from './web_view_page';
-import { isTestMode, testPages } from './test_pages';
 
 /** Query parameters of a route name, decoded: name -> values. */
 export type RouteParams = Record<string, string[]>;
@@ -82,6 +81,5 @@ export const BaseRouters = {
     );
     BaseRouters._listRouter = [...groups];
     for (const g of BaseRouters._listRouter) g.initRouter(router);
-    if (isTestMode()) testPages.initRouter(router);
   },
 };

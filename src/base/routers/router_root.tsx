@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { RootNavigator } from '@toolkit/navigator';
 import { BaseRouters } from './base_routers';
 import { NotFoundPage } from './not_found_page';
-import { isTestMode } from './test_pages';
 
 /** The root of the page stack that the shell mounts; route names come from the router of BaseRouters. */
 export function RouterRoot({
@@ -14,7 +13,7 @@ export function RouterRoot({
 }) {
   return (
     <RootNavigator
-      initialRoute={isTestMode() ? '/main' : initialRoute}
+      initialRoute={initialRoute}
       initialArguments={initialArguments}
       onGenerateRoute={(settings) => BaseRouters.router.generate(settings)}
       onUnknownRoute={() => createElement(NotFoundPage)}

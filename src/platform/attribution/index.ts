@@ -1,6 +1,6 @@
 // The attribution service. The web build has no vendor SDK bundled: with an empty app token nothing is
 // sent anywhere; the calls are kept so tests and a native implementation see the same sequence.
-import { exposeForTests } from '@toolkit/test_handle';
+import { exposeForTests } from '@platform/test_handle';
 
 export interface AttributionSession {
   message?: string;

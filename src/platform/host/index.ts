@@ -1,6 +1,6 @@
 // The host-application channel ("x_channel"). A native (Capacitor) implementation of MethodChannel can
 // replace the web one through `HostChannel.use` without touching callers.
-import { exposeForTests } from '@toolkit/test_handle';
+import { exposeForTests } from '@platform/test_handle';
 import type { MethodArguments, MethodChannel } from './method_channel';
 import { WebHostChannel, type HostFailure } from './web_host';
 

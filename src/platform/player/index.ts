@@ -1,5 +1,5 @@
 import { FileRoots } from '@platform/files';
-import { exposeForTests } from '@toolkit/test_handle';
+import { exposeForTests } from '@platform/test_handle';
 import { wakeLockState } from '@platform/wake_lock';
 import { PlayerComponent } from './video_player';
 import { videoCache } from './video_cache';

@@ -1,4 +1,4 @@
-import { exposeForTests } from '@toolkit/test_handle';
+import { exposeForTests } from '@platform/test_handle';
 
 // Ending the application's process. A native shell registers its own exit; the web version runs the
 // handler the entry point registers (which tears the page's app down) and tries to close the window.

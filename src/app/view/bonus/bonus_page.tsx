@@ -5,9 +5,6 @@ import { SmartRefresher } from '@toolkit/refresh';
 import { useBaseState } from '@base/page/base_state';
 import { XProviderWidget } from '@base/provider/provider_widget';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
-import { BaseRouters } from '@base/routers/base_routers';
-import { Navigator } from '@toolkit/navigator';
-import { exposeForTests } from '@toolkit/test_handle';
 import { AssetBackground, LoadAssetImage, LoadImage } from '@base/widgets/load_image';
 import { XAppBar } from '@base/widgets/x_app_bar';
 import type { WithdrawTask } from '@app/bean/response/withdraw_task';
@@ -343,13 +340,3 @@ export function BonusPage() {
     </div>
   );
 }
-
-// The rewards tab shows only while rewards are switched on, which the configuration never does here; browser
-// tests open the page on its own under a test-only route.
-const TEST_ROUTE = '/kvtest/bonus';
-exposeForTests('bonusPage', {
-  open(): Promise<unknown> {
-    if (!BaseRouters.router.has(TEST_ROUTE)) BaseRouters.router.define(TEST_ROUTE, () => <BonusPage />);
-    return Navigator.push(TEST_ROUTE);
-  },
-});

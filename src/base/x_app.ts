@@ -3,26 +3,14 @@ import { Preferences } from '@platform/preferences';
 import { ErrorZone, runGuarded, type ErrorHandler } from '@toolkit/error_zone';
 import { XLog } from '@xlog/x_log';
 import { Device } from './device';
-import type { AppLocale } from './locale_provider';
 import { XXLog } from './log/xx_log';
 import { configDio } from './net/dio_utils';
 import type { Interceptor } from './net/interceptor';
 import { NetInterceptor } from './net/net_interceptor';
 import { BaseRouters, type IRouterProvider } from './routers/base_routers';
-import type { ThemeData } from './theme/theme_provider';
+import { appContext, type AppContext } from './app_context';
 
-/** The app-wide build context: what the shell's last build saw. */
-export interface AppContext {
-  theme: ThemeData;
-  darkTheme: ThemeData;
-  themeMode: 'dark';
-  /** The resolved interface locale. */
-  locale: AppLocale;
-  /** The app's own locale of that build (none for an empty stored name). */
-  appLocale: AppLocale | null;
-  textScaleFactor: 1;
-  title: string;
-}
+export type { AppContext } from './app_context';
 
 /** Decoded-image cache limit; browsers manage their own image memory, so this is the setting only. */
 export const IMAGE_CACHE_MAX_BYTES = 1_048_576_000;
@@ -33,16 +21,22 @@ export class XApp {
     return (XApp._instance ??= new XApp());
   }
 
-  _context: AppContext | undefined;
+  get _context(): AppContext | undefined {
+    return appContext.current;
+  }
+
+  set _context(c: AppContext | undefined) {
+    appContext.current = c;
+  }
 
   /** The app-wide context; set by the shell on every build. */
   get context(): AppContext {
-    if (!this._context) throw new Error('XApp: the app-wide context is read before the first build');
-    return this._context;
+    if (!appContext.current) throw new Error('XApp: the app-wide context is read before the first build');
+    return appContext.current;
   }
 
   get hasContext(): boolean {
-    return this._context !== undefined;
+    return appContext.current !== undefined;
   }
 
   static initBase(

@@ -11,7 +11,6 @@ import { DatabaseHelper } from '@app/db/database_helper';
 import { LogManager } from '@app/comm/log_manager';
 import { SpKeys, SpUtil } from '@app/utils/sp_util';
 import { logMapText, readReply } from '@app/utils/reply_util';
-import { BonusVm } from '@app/vm/bonus/bonus_vm';
 import { AdManager } from './ad_manager';
 import { ConfigManager } from './config_manager';
 
@@ -91,7 +90,8 @@ export class UserManager extends ChangeNotifier {
     SpUtil.putObject(SpKeys.user, user);
     this.notifyListeners();
     if (previousId !== undefined && user.id !== undefined && previousId !== user.id) {
-      new BonusVm().getNewUserBonus();
+      // The rewards code loads with its own screen; the bonus can wait for it.
+      void import('@app/vm/bonus/bonus_vm').then((m) => new m.BonusVm().getNewUserBonus());
     }
   }
 

@@ -1,5 +1,7 @@
 import type { IRouterProvider, XRouter } from '@base/routers/base_routers';
-import { BookDetail } from '@app/view/book/book_detail';
+import { lazyPage } from '@base/routers/lazy_page';
+
+const BookDetail = lazyPage(() => import('@app/view/book/book_detail').then((m) => m.BookDetail));
 
 export class BookRouter implements IRouterProvider {
   /** Argument: the book to show (a BookBean). */

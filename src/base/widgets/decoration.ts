@@ -1,7 +1,7 @@
 // Box values of the controls (insets, corner radii, gradients, fit) and their CSS forms.
 import type { CSSProperties } from 'react';
 import { argb } from '@toolkit/color';
-import { XApp } from '@base/x_app';
+import { appContext } from '@base/app_context';
 import { ThemeUtils } from '@base/theme/theme_utils';
 
 export type Insets =
@@ -78,8 +78,8 @@ export function backgroundSizeCss(fit: BoxFit): string {
 
 /** Whether the shell's theme is dark; false before the shell's first build (standalone views). */
 export function isDarkTheme(): boolean {
-  const app = XApp.instance;
-  return app.hasContext ? ThemeUtils.isDark(app.context) : false;
+  const c = appContext.current;
+  return c ? ThemeUtils.isDark(c) : false;
 }
 
 /** The toolkit's brightness estimate of a colour (relative luminance against a fixed threshold). */

@@ -1,7 +1,7 @@
 import { argb } from '@toolkit/color';
 import { Navigator, useRouteSettings } from '@toolkit/navigator';
 import { SystemNavigator } from '@platform/host';
-import { XApp } from '@base/x_app';
+import { appContext } from '@base/app_context';
 import { ThemeExtension, ThemeUtils } from '@base/theme/theme_utils';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { estimateBrightness, isDarkTheme } from './decoration';
@@ -30,8 +30,8 @@ export function appBarBack(): void {
 }
 
 function pageBackground(): number {
-  const app = XApp.instance;
-  return app.hasContext ? ThemeExtension.backgroundColor(app.context) : LIGHT_PAGE_BG;
+  const c = appContext.current;
+  return c ? ThemeExtension.backgroundColor(c) : LIGHT_PAGE_BG;
 }
 
 function BackChevron({ color }: { color: string }) {
@@ -62,7 +62,7 @@ export function XAppBar({
 }: XAppBarProps) {
   const bg = backgroundColor ?? pageBackground();
   const settings = useRouteSettings();
-  const themeIcon = XApp.instance.hasContext ? ThemeUtils.getIconColor(XApp.instance.context) : undefined;
+  const themeIcon = appContext.current ? ThemeUtils.getIconColor(appContext.current) : undefined;
   const arrow = titleColor ?? backIconColor ?? (isDarkTheme() ? 0xffffffff : (themeIcon ?? DEFAULT_ICON));
   // Dark bar colour → light status-bar icons.
   const statusIcons = estimateBrightness(bg) === 'dark' ? 'light' : 'dark';

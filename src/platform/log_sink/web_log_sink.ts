@@ -1,7 +1,7 @@
 // File writer standing in for the native log library: one ".xlog" text file per day under the log directory,
 // lines appended in order by a single background drain, old days removed when the log opens.
 import { files, type FileStore } from '@platform/files';
-import type { LogSink } from './index';
+import type { LogSink } from './log_sink';
 
 export interface WebLogSinkOptions {
   /** File store to write to; the process-wide one when absent (read at each write). */

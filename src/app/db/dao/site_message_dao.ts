@@ -1,6 +1,10 @@
 import type { Database, SqlValue } from 'sql.js';
 import { SiteMessage } from '../model/site_message';
-import { DatabaseHelper, type UserId } from '../database_helper';
+
+/** What the data-access object needs of the database helper: one operation on the open database. */
+export interface DatabaseRunner {
+  run<T>(op: (db: Database) => T, changes: boolean): Promise<T>;
+}
 
 const INSERT =
   'INSERT OR REPLACE INTO SiteMessage (title, content, createTimeStamp, siteMsgEnum, read, extra) ' +
@@ -8,12 +12,7 @@ const INSERT =
 
 /** Data access of the "SiteMessage" table of the current user's database. */
 export class SiteMessageDao {
-  constructor(private readonly helper: DatabaseHelper) {}
-
-  /** Opens the given user's database and gives its data-access object. */
-  static openForUser(id: UserId): Promise<SiteMessageDao> {
-    return DatabaseHelper.instance.openForUser(id);
-  }
+  constructor(private readonly helper: DatabaseRunner) {}
 
   /** Time stamp of the newest stored message; 0 when there is none or it has no time stamp. */
   queryLastMsgTime(): Promise<number> {

@@ -90,6 +90,27 @@ test('watch history lists what the server holds; a row opens the series detail',
   expect(arg).toBe('1001');
 });
 
+test('a history record without title, episode count, description or cover shows empty text and the plain cover', async ({
+  page,
+  fault,
+}) => {
+  await openMine(page);
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(r.url()));
+  fault({
+    path: '/api/user/getHistoryRecord',
+    envelope: { status: 0, msg: 'success', data: { last: true, list: [{ id: '1001' }] } },
+  });
+  await page.getByTestId('mine-menu-history').click();
+  const item = page.getByTestId('history-item');
+  await expect(item).toHaveCount(1);
+  await expect(item).not.toContainText('undefined');
+  await expect(item).toContainText('共集');
+  await expect(item.getByTestId('history-played')).toContainText('1');
+  await expect(item.getByTestId('history-cover-default')).toBeVisible();
+  expect(asked.filter((u) => u.includes('undefined'))).toEqual([]);
+});
+
 test('site messages load, are stored and marked read; a second visit asks only for newer ones', async ({
   page,
   server,

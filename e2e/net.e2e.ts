@@ -59,6 +59,10 @@ test('a request leaves enciphered with the identity headers and its reply is rea
     authorization: 'e2e-token',
   });
   expect(sent.headers.languagecode).toBeDefined();
+  // No request of the start-up or this one carries a content type (a form parser would eat "+" and "=").
+  const api = server.dev.requests.filter((r) => r.path.startsWith('/api/'));
+  expect(api.length).toBeGreaterThan(1);
+  expect(api.map((r) => r.headers['content-type'] ?? null)).toEqual(api.map(() => null));
 });
 
 test('an HTML error page with status 502 ends as 502 with a parse-error message', async ({ page, fault }) => {

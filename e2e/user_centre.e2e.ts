@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures';
-import { viewerOf } from '../devserver/data/catalogue';
+import { seriesById, seriesJson, viewerOf } from '../devserver/data/catalogue';
 import { walletOf } from '../devserver/routes/account';
 import { siteMessagesOf } from '../devserver/routes/user_centre';
 
@@ -90,6 +90,27 @@ test('watch history lists what the server holds; a row opens the series detail',
   expect(arg).toBe('1001');
 });
 
+test('a history record without title, episode count, description or cover shows empty text and the plain cover', async ({
+  page,
+  fault,
+}) => {
+  await openMine(page);
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(r.url()));
+  fault({
+    path: '/api/user/getHistoryRecord',
+    envelope: { status: 0, msg: 'success', data: { last: true, list: [{ id: '1001' }] } },
+  });
+  await page.getByTestId('mine-menu-history').click();
+  const item = page.getByTestId('history-item');
+  await expect(item).toHaveCount(1);
+  await expect(item).not.toContainText('undefined');
+  await expect(item).toContainText('共集');
+  await expect(item.getByTestId('history-played')).toContainText('1');
+  await expect(item.getByTestId('history-cover-default')).toBeVisible();
+  expect(asked.filter((u) => u.includes('undefined'))).toEqual([]);
+});
+
 test('site messages load, are stored and marked read; a second visit asks only for newer ones', async ({
   page,
   server,
@@ -153,6 +174,30 @@ test('settings shows the cache size and clears it, with the progress held for a 
   await expect(dialog).toHaveCount(0, { timeout: 5000 });
   expect(Date.now() - shownAt).toBeGreaterThan(700);
   await expect(desc).not.toHaveText(/M$/);
+});
+
+test('the cache row counts the video cache: non-zero after playback, zero after clearing', async ({
+  page,
+  server,
+}) => {
+  await openMine(page);
+  expect(await page.evaluate(() => (window as any).__kv.player.videoCache.controlled())).toBe(true);
+  const json = seriesJson(seriesById('1003')!, server.url);
+  await page.evaluate((j) => void (window as any).__kv.detail.open(j), json);
+  const clip = '/res/video/1003/1.mp4';
+  await expect
+    .poll(() => page.evaluate((c) => (window as any).__kv.player.videoCache.has(c), clip), { timeout: 10_000 })
+    .toBe(true);
+  await page.evaluate(() => (window as any).__kv.nav.back());
+  await expect(page.getByTestId('page-mine')).toBeVisible();
+  await page.getByTestId('mine-menu-setting').click();
+  const desc = page.getByTestId('setting-desc-cleanCache');
+  await expect(desc).toHaveText(/^\d+\.\d\d[BKM]$/);
+  await expect(desc).not.toHaveText('0.00B');
+  await page.getByTestId('setting-cleanCache').click();
+  await expect(page.locator('[data-route="ProgressDialog"]')).toHaveCount(0, { timeout: 5000 });
+  await expect(desc).toHaveText('0.00B');
+  expect(await page.evaluate((c) => (window as any).__kv.player.videoCache.has(c), clip)).toBe(false);
 });
 
 test('the customer-service QR dialog opens, shows the picture and saves it', async ({ page }) => {

@@ -75,6 +75,29 @@ test('SMS login: code from the server, binding, the account now has the number',
   expect(logged).not.toContain(sent);
 });
 
+test('a full phone field refuses a twelfth digit, and a refused key leaves the caret where it was', async ({
+  page,
+}) => {
+  await openMain(page);
+  await push(page, '/login');
+  await page.getByTestId('login-action').click();
+  const phone = page.getByTestId('page-login-by-sms').getByPlaceholder('请输入手机号');
+  await phone.click();
+  await page.keyboard.type('1380013');
+  for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
+  await page.keyboard.type('a');
+  const caret = () => phone.evaluate((el: HTMLInputElement) => [el.value, el.selectionStart]);
+  expect(await caret()).toEqual(['1380013', 3]);
+  await page.keyboard.press('End');
+  await page.keyboard.type('8000');
+  for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowLeft');
+  await page.keyboard.type('9');
+  expect(await caret()).toEqual(['13800138000', 3]);
+  await page.keyboard.press('End');
+  await page.keyboard.type('5');
+  expect(await caret()).toEqual(['13800138000', 11]);
+});
+
 test('withdrawal: options, coin gap, a withdrawal that shows in the records', async ({ page, server }) => {
   await openMain(page);
   // Bind Alipay on the server side, then let the app fetch the account again.

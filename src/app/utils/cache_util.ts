@@ -46,12 +46,14 @@ async function deleteEntry(path: string): Promise<void> {
 }
 
 export const CacheUtil = {
-  /** The size of the temporary and external cache directories, rendered; "0" on any error. */
+  /** The size of the temporary and external cache directories and the video cache, rendered; "0" on any error. */
   async loadCache(): Promise<string> {
     try {
       const temp = await FileRoots.getTemporaryDirectory();
       const external = await FileRoots.getExternalCacheDirectories();
-      const sizes = await Promise.all([sizeOf(temp), ...external.map(sizeOf)]);
+      // The web video cache lives in CacheStorage; clearing empties it, so it counts here too.
+      const video = PlayerComponent.cacheSize().catch(() => 0);
+      const sizes = await Promise.all([sizeOf(temp), ...external.map(sizeOf), video]);
       return renderCacheSize(sizes.reduce((a, b) => a + b, 0));
     } catch {
       return '0';

@@ -4,6 +4,7 @@ import {
   FocusNode,
   TextEditingController,
   XTextField,
+  applyInput,
   filterInput,
   type KeyboardType,
 } from './comm_text_field';
@@ -23,6 +24,19 @@ describe('input filter', () => {
     ['text', '𝒜bc', 2, '𝒜b'], // the limit counts characters, not UTF-16 units
   ])('%s keyboard keeps %j as %j (max %i)', (kb, typed, max, kept) => {
     expect(filterInput(typed, kb, max)).toBe(kept);
+  });
+
+  // [before, value after the edit with | as the caret, max, text kept with | as the caret]
+  it.each<[KeyboardType, string, string, number, string]>([
+    ['phone', '13800138000', '1389|00138000', 11, '138|00138000'], // full: a twelfth digit is refused
+    ['phone', '13800138000', '138001380005|', 11, '13800138000|'],
+    ['phone', '1380013', '138a|0013', 11, '138|0013'], // a refused letter keeps the caret in place
+    ['phone', '1380', '13809999999999|', 11, '13809999999|'], // a paste into a short field is cut
+    ['text', 'ab', 'a中|b', 12, 'a|b'],
+  ])('%s field %j, edited to %j (max %i), keeps %j', (kb, prev, typed, max, kept) => {
+    const caret = typed.indexOf('|');
+    const out = applyInput(prev, typed.replace('|', ''), caret, kb, max);
+    expect(out.text.slice(0, out.caret) + '|' + out.text.slice(out.caret)).toBe(kept);
   });
 
   it('a typed or pasted text lands in the controller filtered', () => {

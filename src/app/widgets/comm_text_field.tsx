@@ -72,6 +72,30 @@ export function filterInput(text: string, keyboardType: KeyboardType, maxLength:
   return Array.from(kept).slice(0, Math.max(0, maxLength)).join('');
 }
 
+/**
+ * One edit of the field: `raw` is the input's value after it with the caret at `caret`; `prev` the text
+ * before it. Refused characters drop out and the caret stays after the characters kept before it. An edit
+ * that would go past `maxLength` in an already full field is refused whole; otherwise the text is cut at it.
+ */
+export function applyInput(
+  prev: string,
+  raw: string,
+  caret: number,
+  keyboardType: KeyboardType,
+  maxLength: number,
+): { text: string; caret: number } {
+  const kept = filterInput(raw, keyboardType, Infinity);
+  const keptBefore = filterInput(raw.slice(0, caret), keyboardType, Infinity).length;
+  const max = Math.max(0, maxLength);
+  if (Array.from(kept).length <= max) return { text: kept, caret: keptBefore };
+  if (Array.from(prev).length >= max) {
+    const inserted = raw.length - prev.length;
+    return { text: prev, caret: Math.min(prev.length, Math.max(0, caret - inserted)) };
+  }
+  const text = filterInput(kept, keyboardType, max);
+  return { text, caret: Math.min(keptBefore, text.length) };
+}
+
 export interface XTextFieldProps {
   controller: TextEditingController;
   maxLength: number;
@@ -162,10 +186,15 @@ export function XTextField({
   };
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const next = filterInput(e.target.value, keyboardType, maxLength);
-    controller.text = next;
-    // A refused character leaves the DOM value out of step with the controller: put it back.
-    if (e.target.value !== next) e.target.value = next;
+    const input = e.target;
+    const raw = input.value;
+    const next = applyInput(controller.text, raw, input.selectionStart ?? raw.length, keyboardType, maxLength);
+    controller.text = next.text;
+    // A refused character leaves the DOM value out of step with the controller: put it back, caret included.
+    if (raw !== next.text) {
+      input.value = next.text;
+      if (document.activeElement === input) input.setSelectionRange(next.caret, next.caret);
+    }
   };
 
   return (

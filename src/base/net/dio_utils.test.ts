@@ -19,7 +19,9 @@ async function fault(f: Record<string, unknown>) {
 }
 async function received(
   path: string,
-): Promise<{ rawBody: string; body: string; query: Record<string, string> }[]> {
+): Promise<
+  { rawBody: string; body: string; query: Record<string, string>; headers: Record<string, string> }[]
+> {
   return (await fetch(server + '/dev/requests?path=' + encodeURIComponent(path))).json();
 }
 
@@ -51,6 +53,14 @@ describe('requestNetwork and the reply normaliser', () => {
     });
     expect((await received(a))[0].rawBody).toBe('null');
     expect((await received(b))[0].rawBody).toBe('{"pageNumber":1,"rec":{"x":2}}');
+  });
+
+  it('sends no content type, so "+" and "=" in a body reach the server untouched', async () => {
+    const path = uniquePath();
+    await DioUtils.instance.requestNetwork(path, { params: { q: 'a+b=c&d' } });
+    const [req] = await received(path);
+    expect(req.headers['content-type']).toBeUndefined();
+    expect(req.rawBody).toBe('{"q":"a+b=c&d"}');
   });
 
   // [http status, body as sent, expected status, expected msg]

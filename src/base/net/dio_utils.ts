@@ -161,7 +161,10 @@ export class DioUtils {
       baseURL: netSettings.baseUrl || undefined,
       validateStatus: () => true,
       responseType: 'text',
-      transformRequest: [(data: unknown) => data],
+      // A typeless Blob goes out with no content type at all: a string body would be labelled as a form
+      // (or as text by the browser), and a form parser on the way would read "+" and "=" in the cipher text.
+      transformRequest: [(data: unknown) => (typeof data === 'string' ? new Blob([data]) : data)],
+      headers: { 'Content-Type': false },
       transformResponse: [(data: unknown) => data],
     });
     // The client adds no headers of its own; the interceptors add theirs.

@@ -48,6 +48,13 @@ async function send(msg: VideoCacheMessage, timeoutMs = 30_000): Promise<unknown
   });
 }
 
+/** The CacheStorage caches that belong to the video cache: clearing deletes them, the size counts them. */
+async function ownCaches(): Promise<string[]> {
+  if (typeof caches === 'undefined') return [];
+  const names = await caches.keys().catch(() => [] as string[]);
+  return names.filter((n) => n === config.cacheName || n.startsWith(config.cacheName + '-'));
+}
+
 export const videoCache = {
   /** Registers the worker once; resolves when it is active (null where there is none). */
   register(scriptUrl = '/sw.js'): Promise<ServiceWorkerRegistration | null> {
@@ -103,7 +110,25 @@ export const videoCache = {
 
   async clear(): Promise<void> {
     await send({ type: 'clear' });
-    if (typeof caches !== 'undefined') await caches.delete(config.cacheName).catch(() => false);
+    for (const name of await ownCaches()) await caches.delete(name).catch(() => false);
+  },
+
+  /** Bytes held by the caches `clear` deletes (what clearing would free); unreadable entries count 0. */
+  async size(): Promise<number> {
+    let total = 0;
+    for (const name of await ownCaches()) {
+      try {
+        const c = await caches.open(name);
+        for (const req of await c.keys()) {
+          const res = await c.match(req).catch(() => undefined);
+          // A cached body is a disk-backed blob: its size is known without reading it.
+          if (res) total += await res.blob().then((b) => b.size, () => 0);
+        }
+      } catch {
+        // a cache deleted meanwhile counts 0
+      }
+    }
+    return total;
   },
 
   /** Fetches an episode into the cache ahead of playing it; false where there is no cache. */

@@ -540,6 +540,11 @@ export const PlayerComponent = {
     return videoCache.clear();
   },
 
+  /** Bytes that `clearCache` would free. */
+  cacheSize(): Promise<number> {
+    return videoCache.size();
+  },
+
   /** Fetches an episode into the cache ahead of playing it. */
   warm(url: string): Promise<boolean> {
     return videoCache.warm(url);

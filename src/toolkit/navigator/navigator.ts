@@ -34,6 +34,8 @@ export interface DialogOptions {
   /** 'center' for dialogs, 'bottom' for sheets. */
   align?: 'center' | 'bottom';
   transition?: 'fade' | 'none' | 'slideUp';
+  /** Length of the barrier's and content's fade in and out, in ms (at most 220; default 150). */
+  transitionMs?: number;
   /** A name for logs and tests. */
   name?: string;
 }
@@ -63,7 +65,7 @@ export interface RouteEntry {
   readonly dialog?: Required<
     Pick<DialogOptions, 'barrierDismissible' | 'barrierColor' | 'backDismissible' | 'align'>
   > &
-    Pick<DialogOptions, 'onBack'>;
+    Pick<DialogOptions, 'onBack' | 'transitionMs'>;
   /** Back guards of the page, innermost last. */
   readonly guards: Array<() => boolean>;
   resolve(result: unknown): void;
@@ -254,6 +256,7 @@ class NavigatorState extends ChangeNotifier {
         backDismissible: opts.backDismissible ?? true,
         align,
         onBack: opts.onBack,
+        transitionMs: opts.transitionMs,
       },
       guards: [],
       resolve: (r) => {

@@ -128,6 +128,7 @@ const RouteHost = memo(function RouteHost({ entry, exiting, isTop, isCurrent, is
     const d = entry.dialog;
     style = {
       background: argb(d.barrierColor),
+      animationDuration: d.transitionMs !== undefined ? d.transitionMs + 'ms' : undefined,
       display: 'flex',
       justifyContent: 'center',
       alignItems: d.align === 'bottom' ? 'flex-end' : 'center',

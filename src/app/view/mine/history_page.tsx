@@ -12,6 +12,9 @@ import { HistoryVM } from '@app/vm/mine/history_vm';
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
+/** A field the server left out shows as empty text, not as "undefined". */
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
 function HistoryItem({ drama }: { drama: TheaterResp }) {
   const s = S.of();
   return (
@@ -27,7 +30,15 @@ function HistoryItem({ drama }: { drama: TheaterResp }) {
         cursor: 'pointer',
       }}
     >
-      <LoadImage image={String(drama.coverImage)} width={123} height={175} fit="cover" />
+      {drama.coverImage ? (
+        <LoadImage image={drama.coverImage} width={123} height={175} fit="cover" />
+      ) : (
+        // No address: the plain cover box, without asking for a picture.
+        <span
+          data-testid="history-cover-default"
+          style={{ display: 'block', flex: '0 0 auto', width: 123, height: 175, background: 'rgba(0,0,0,0.08)' }}
+        />
+      )}
       <div
         style={{
           flex: 1,
@@ -40,9 +51,9 @@ function HistoryItem({ drama }: { drama: TheaterResp }) {
         }}
       >
         <div style={{ fontSize: 16, fontWeight: 700, whiteSpace: 'nowrap', ...ellipsis }}>
-          {String(drama.title)}
+          {text(drama.title)}
         </div>
-        <div style={{ fontSize: 12, color: argb(0xff888888) }}>{formatS(s.totaljs, String(drama.total))}</div>
+        <div style={{ fontSize: 12, color: argb(0xff888888) }}>{formatS(s.totaljs, text(drama.total))}</div>
         <div
           style={{
             fontSize: 12,
@@ -53,7 +64,7 @@ function HistoryItem({ drama }: { drama: TheaterResp }) {
             ...ellipsis,
           }}
         >
-          {String(drama.desc)}
+          {text(drama.desc)}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: argb(0xff8a6cff) }}>
           <LoadAssetImage name="ic_phone_white_small_new" width={16} height={16} />

@@ -21,11 +21,23 @@ export function sanitizeMessageHtml(html: string): string {
   return DOMPurify.sanitize(html, HTML_OPTIONS);
 }
 
-/** A tapped link: server-sent text, so only web addresses are opened. */
+// Besides web pages, a message may offer a number to call or text and an address to write to; these go to
+// the system's handler. Any other scheme (javascript:, intent:, file:, ...) is server text we do not run.
+const SYSTEM_SCHEMES = new Set(['tel:', 'mailto:', 'sms:']);
+
+function isSystemLink(href: string): boolean {
+  try {
+    return SYSTEM_SCHEMES.has(new URL(href.trim()).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** A tapped link: server-sent text, so only web addresses and the system schemes above are opened. */
 export function openMessageLink(href: string | null): void {
   if (!href) return;
-  if (!checkWebUrl(href, 'site message link')) return;
-  void UrlLauncher.launchUrl(href, 'platformDefault');
+  if (!isSystemLink(href) && !checkWebUrl(href, 'site message link')) return;
+  void UrlLauncher.launchUrl(href.trim(), 'platformDefault');
 }
 
 function onBubbleClick(e: MouseEvent<HTMLDivElement>): void {

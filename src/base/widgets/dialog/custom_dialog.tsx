@@ -116,7 +116,6 @@ export class CustomDialog {
             justifyContent: justify,
             alignItems: align,
             background: 'transparent',
-            animation: `kv-fade-in ${this.transitionDuration}ms cubic-bezier(0.25, 0.1, 0.25, 1) both`,
           }}
         >
           <div
@@ -137,7 +136,10 @@ export class CustomDialog {
           if (this.canceledOnTouchBack) controller.dismiss();
           return true;
         },
+        // The barrier (50 % black) fades in together with the content.
+        barrierColor: 0x80000000,
         transition: 'fade',
+        transitionMs: this.transitionDuration,
       },
     );
   }

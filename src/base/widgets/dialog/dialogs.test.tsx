@@ -104,6 +104,15 @@ describe('CustomDialog', () => {
     expect(dialogs()).toHaveLength(left);
   });
 
+  it('its barrier is 50 % black and fades in with the content over 200 ms', () => {
+    const d = open();
+    const route = document.querySelector<HTMLElement>(`[data-route="${d.routeName}"]`)!;
+    expect(route.style.background).toBe('rgba(0, 0, 0, 0.502)');
+    expect(route.style.animationDuration).toBe('200ms');
+    expect(route.className).toContain('kv-t-fade');
+    expect(layer().style.animation).toBe('');
+  });
+
   it('a tap on the content never closes it', () => {
     open();
     act(() => fireEvent.pointerDown(screen.getByTestId('content')));

@@ -102,20 +102,43 @@ describe('start-up login', () => {
   });
 });
 
-describe('a fetchUser reply for a user who is no longer current', () => {
+describe('a late fetchUser reply', () => {
   it.each([
-    ['a refresh', { status: 0, msg: 'ok', data: { id: '1', token: 'old' } }],
-    ['status 4', { status: 4, msg: 'user not exist' }],
-  ])('%s is dropped', async (_, envelope) => {
+    ['a refresh, another account current', '2', { status: 0, msg: 'ok', data: { id: '1', token: 'old' } }],
+    ['status 4, another account current', '2', { status: 4, msg: 'user not exist' }],
+    // Same id, newer token and number (a binding while the fetch was out).
+    ['a refresh, same account updated', '1', { status: 0, msg: 'ok', data: { id: '1', token: 'old' } }],
+    ['status 4, same account updated', '1', { status: 4, msg: 'user not exist' }],
+  ])('%s is dropped', async (_, newId, envelope) => {
     storeUser({ id: '1', token: 'old' });
     const m = UserManager.instance;
     await kit.fault({ path: '/api/user/fetchUser', envelope, delayMs: 300 });
     const pending = m.fetchUser();
     await pause(50);
-    m.updateUser(UserResp.fromJson({ id: '2', token: 'new' }));
+    m.updateUser(UserResp.fromJson({ id: newId, token: 'new', mobile: '13800138000' }));
     expect(await pending).toBe(0);
-    expect(m.user?.id).toBe('2');
-    expect(JSON.parse(Preferences.getString('sp_user')!).id).toBe('2');
+    expect(m.user).toMatchObject({ id: newId, token: 'new', mobile: '13800138000' });
+    expect(JSON.parse(Preferences.getString('sp_user')!)).toMatchObject({ id: newId, token: 'new' });
+  });
+
+  it('of two fetches out at once, only the later one applies', async () => {
+    storeUser({ id: '1', token: 'stored' });
+    const m = UserManager.instance;
+    await kit.fault({
+      path: '/api/user/fetchUser',
+      envelope: { status: 0, msg: 'ok', data: { id: '1', token: 'first' } },
+      delayMs: 300,
+    });
+    await kit.fault({
+      path: '/api/user/fetchUser',
+      envelope: { status: 0, msg: 'ok', data: { id: '1', token: 'second' } },
+    });
+    const first = m.fetchUser();
+    await pause(30);
+    const second = m.fetchUser();
+    expect(await second).toBe(1);
+    expect(await first).toBe(0);
+    expect(m.user?.token).toBe('second');
   });
 });
 

@@ -33,6 +33,10 @@ export class UserManager extends ChangeNotifier {
   user: UserResp | undefined;
   userWalletVO: UserWallet | undefined;
   adId: number | undefined;
+  // Replies are matched to their request: a reply applies only when it answers the latest fetch and
+  // nothing replaced the account since it was sent.
+  private _fetchSeq = 0;
+  private _userSeq = 0;
 
   private constructor() {
     super();
@@ -61,12 +65,14 @@ export class UserManager extends ChangeNotifier {
 
   /** 1 refreshed, 2 the server declared the account gone (now forgotten), 0 anything else. */
   async fetchUser(): Promise<0 | 1 | 2> {
-    const asked = this.user;
-    if (!asked) return 0;
+    if (!this.user) return 0;
+    const seq = ++this._fetchSeq;
+    const userSeq = this._userSeq;
     const resp = await AppRepository.fetchUser();
-    // The account changed while the request was out (logged off, re-registered, bound): not this reply's.
-    if (this.user?.id !== asked.id || !this.user) {
-      XLog.i('fetch user reply dropped: the current user changed');
+    // A later fetch is out or answered, or the account was replaced meanwhile (bound, re-registered,
+    // logged off): this reply is older than what the app holds.
+    if (seq !== this._fetchSeq || userSeq !== this._userSeq || !this.user) {
+      XLog.i('fetch user reply dropped: not the latest for the current user');
       return 0;
     }
     const r = readReply('fetch user', resp, UserResp.fromJson);
@@ -85,6 +91,7 @@ export class UserManager extends ChangeNotifier {
 
   updateUser(user: UserResp): void {
     const previousId = this.user?.id;
+    this._userSeq++;
     this.user = user;
     XLog.i('update user info:' + logMapText(user.toJson()));
     SpUtil.putObject(SpKeys.user, user);
@@ -97,6 +104,7 @@ export class UserManager extends ChangeNotifier {
 
   /** Forgets the account without notifying; the caller restarts or ends the app. */
   logoff(): boolean | undefined {
+    this._userSeq++;
     this.user = undefined;
     return SpUtil.remove(SpKeys.user);
   }

@@ -3,6 +3,7 @@ import { XLog } from '@xlog/x_log';
 import { DioUtils, type Params } from '@base/net/dio_utils';
 import type { BaseResp } from '@base/net/base_resp';
 import { ExceptionHandle } from '@base/net/error_handle';
+import { InFlight } from './in_flight';
 import { ViewState, ViewStateError, viewStateText } from './view_state';
 
 /** What a view model may ask of the page it is bound to (BaseState). */
@@ -25,6 +26,7 @@ export class BaseVM extends ChangeNotifier {
   private _viewStateError: ViewStateError | null = null;
   private _page: WeakRef<PageStateRef> | null = null;
   private _vmDisposed = false;
+  private readonly _inFlight = new InFlight();
 
   get viewState(): ViewState {
     return this._viewState;
@@ -73,6 +75,38 @@ export class BaseVM extends ChangeNotifier {
       },
       { params, onStart, onError },
     );
+  }
+
+  /**
+   * As `request`, once per intent: while a request under `key` is out, another is not sent (false is
+   * returned). The key is released when the server answers, success or error. `guard` shares the keys
+   * between view models (one follow per series, whichever screen asks).
+   */
+  requestOnce<T = any>(
+    key: string,
+    path: string,
+    opts: RequestOptions<T> = {},
+    guard: InFlight = this._inFlight,
+  ): boolean {
+    const release = guard.take(key);
+    if (!release) return false;
+    this.request<T>(path, {
+      ...opts,
+      onSuccess: (data) => {
+        release();
+        opts.onSuccess?.(data);
+      },
+      onError: (code, msg) => {
+        release();
+        opts.onError?.(code, msg);
+      },
+    });
+    return true;
+  }
+
+  /** Whether a request sent with `requestOnce` under `key` is still out. */
+  isInFlight(key: string): boolean {
+    return this._inFlight.has(key);
   }
 
   /** Several requests at once; success gets their data parts in order. */

@@ -8,8 +8,11 @@ import {
 } from '@platform/player';
 import { XLog } from '@xlog/x_log';
 import { BaseVM, type PageStateRef } from '@base/mvvm/base_vm';
+import { InFlight } from '@base/mvvm/in_flight';
 import type { TheaterResp } from '@app/bean/response/theater_resp';
 import { ConfigManager } from '@app/comm/config_manager';
+import { XBus } from '@app/eventbus/x_bus';
+import { FollowChangeEvent } from '@app/eventbus/event/follow_change_event';
 
 /** One playback snapshot in milliseconds; never changed in place. */
 export class PlayerInfo {
@@ -31,6 +34,9 @@ export class PlayerInfo {
 // Two views of one pager can be made in the same millisecond; the counter keeps their ids apart.
 let playerSeq = 0;
 
+// One follow request per series at a time, whichever view sent it.
+const followRequests = new InFlight();
+
 /** The model of one full-screen episode view: it owns the view's player from creation to disposal. */
 export class PlayletFullViewVM extends BaseVM {
   drama: TheaterResp | undefined;
@@ -44,6 +50,13 @@ export class PlayletFullViewVM extends BaseVM {
   /** Told once, when the first frame of the episode is drawn. */
   onFirstFrame: (() => void) | undefined;
   private coverTimer: ReturnType<typeof setTimeout> | undefined;
+  // A follow changed on another screen (the feed, the followed list, another episode) shows here too.
+  private readonly followSub = XBus.on(FollowChangeEvent, (e) => {
+    const d = this.drama;
+    if (!d || d.id !== e.dramaId || this.isFollow === e.isFollow) return;
+    d.isFollow = e.isFollow;
+    this.notifyListeners();
+  });
 
   initState(state: PageStateRef): void {
     super.initState(state);
@@ -132,20 +145,27 @@ export class PlayletFullViewVM extends BaseVM {
       return;
     }
     const followed = this.isFollow;
-    this.request(followed ? '/api/user/cancelFollowDrama' : '/api/user/addFollowDrama', {
-      params: { dramaId: d.id },
-      // The flag becomes what this request made it: two quick taps both asking to follow end followed,
-      // as the server has it, instead of flipping twice.
-      onSuccess: () => {
-        d.isFollow = !followed;
-        this.notifyListeners();
+    const id = d.id;
+    // A tap while this series' request is out is ignored: the flag changes only on the server's answer.
+    this.requestOnce(
+      id,
+      followed ? '/api/user/cancelFollowDrama' : '/api/user/addFollowDrama',
+      {
+        params: { dramaId: id },
+        onSuccess: () => {
+          d.isFollow = !followed;
+          this.notifyListeners();
+          XBus.fire(new FollowChangeEvent(id, !followed));
+        },
+        onError: (code, msg) =>
+          XLog.e((followed ? 'delete' : 'add') + ' follow drama error, code: ' + code + ', msg: ' + msg),
       },
-      onError: (code, msg) =>
-        XLog.e((followed ? 'delete' : 'add') + ' follow drama error, code: ' + code + ', msg: ' + msg),
-    });
+      followRequests,
+    );
   }
 
   dispose(): void {
+    this.followSub.cancel();
     clearTimeout(this.coverTimer);
     const p = this.aliPlayer;
     if (p) {

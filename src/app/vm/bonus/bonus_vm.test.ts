@@ -51,6 +51,15 @@ it('a refused bonus keeps the flag; a granted one spends it and calls back; then
   expect(await kit.seen(BONUS)).toHaveLength(2);
 });
 
+it('the bonus asked from two places at once is requested once', async () => {
+  const granted = vi.fn();
+  await kit.fault({ path: BONUS, delayMs: 150 });
+  new BonusVm().getNewUserBonus(granted);
+  new BonusVm().getNewUserBonus(granted);
+  await vi.waitFor(() => expect(granted).toHaveBeenCalledTimes(1));
+  expect(await kit.seen(BONUS)).toHaveLength(1);
+});
+
 describe('getBonusData', () => {
   it('stores the index, hands its wallet to the user manager and ends a pull-down as completed', async () => {
     const vm = new BonusVm();

@@ -1,6 +1,7 @@
 import { RefreshController } from '@toolkit/refresh';
 import { Toast } from '@toolkit/toast';
 import { BaseVM } from '@base/mvvm/base_vm';
+import { InFlight } from '@base/mvvm/in_flight';
 import { WelfareIndexResp } from '@app/bean/response/welfare_index_resp';
 import { AdManager } from '@app/comm/ad_manager';
 import { UserManager } from '@app/comm/user_manager';
@@ -10,6 +11,9 @@ import { SpUtil } from '@app/utils/sp_util';
  * The rewards view model: the rewards index (wallet, ticker, tasks), the chest claim and the new-user bonus.
  * Its view state stays busy: the rewards page shows no state views.
  */
+// The rewards page and an account change may both ask for the same account's bonus.
+const bonusRequests = new InFlight();
+
 export class BonusVm extends BaseVM {
   /** The coin count a counter bound to this model last finished at; the next count starts here. */
   lastCoins = 0;
@@ -39,17 +43,22 @@ export class BonusVm extends BaseVM {
     const id = UserManager.instance.user?.id;
     if (id === undefined) return;
     if (!SpUtil.getNewUserBonus(id)) return;
-    this.request('/api/welfare/newUserGiveCoins', {
-      onSuccess: () => {
-        SpUtil.setNewUserBonus(id, false);
-        onGranted?.();
+    this.requestOnce(
+      'newUserBonus:' + id,
+      '/api/welfare/newUserGiveCoins',
+      {
+        onSuccess: () => {
+          SpUtil.setNewUserBonus(id, false);
+          onGranted?.();
+        },
       },
-    });
+      bonusRequests,
+    );
   }
 
   /** Claims a chest: the server is asked first, then the reward video that would grant the coins. */
   openBox(onReward: (coins: number) => void): void {
-    this.request('/api/welfare/beforeUnlockTask', {
+    this.requestOnce('openBox', '/api/welfare/beforeUnlockTask', {
       onStart: () => this.showPbDialog(),
       onSuccess: () => {
         this.closePbDialog();

@@ -56,6 +56,8 @@ export class WithdrawVm extends BaseVM {
 
   /** Checks the choice, the cash and the binding, in that order, then sends the withdrawal. */
   withdraw(onCoinGap: (gap: number) => void): void {
+    // One withdrawal per intent: a tap while one is out is ignored, even once back closed its dialog.
+    if (this.isInFlight(WITHDRAW)) return;
     const item = this.selectedItem;
     if (!item || item.itemEnum === undefined) {
       Toast.show('请选择提现金额');
@@ -78,7 +80,7 @@ export class WithdrawVm extends BaseVM {
       Toast.show('请先绑定支付宝');
       return;
     }
-    this.request(WITHDRAW, {
+    this.requestOnce(WITHDRAW, WITHDRAW, {
       params: { itemEnum: item.itemEnum },
       onStart: () => this.showPbDialog(),
       onSuccess: () => {

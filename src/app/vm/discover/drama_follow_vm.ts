@@ -1,5 +1,7 @@
 import { XLog } from '@xlog/x_log';
 import type { TheaterResp } from '@app/bean/response/theater_resp';
+import { XBus } from '@app/eventbus/x_bus';
+import { FollowChangeEvent } from '@app/eventbus/event/follow_change_event';
 import { DramaPageListVM } from '@app/vm/drama_page_list_vm';
 
 /** The followed series, paged, with the edit mode that selects and deletes them. */
@@ -43,6 +45,7 @@ export class DramaFollowVM extends DramaPageListVM {
         this.editModel = false;
         if (this.list.length > 0) this.setIdle();
         else this.setEmpty();
+        for (const d of selected) if (d.id) XBus.fire(new FollowChangeEvent(d.id, false));
         onSuccess(data);
       },
       onError: (code, message) => {

@@ -128,4 +128,26 @@ describe('SMS binding', () => {
     expect(bonus).toHaveLength(bonusBefore + 1);
     expect(bonus.at(-1)!.headers.authorization).toBe(owner.token);
   });
+
+  it('a repeat while a code request or a binding is out sends nothing; the next one after the answer goes', async () => {
+    expect(await UserManager.instance.checkVisitorRegister()).toBe(true);
+    const vm = new LoginBySmsVM();
+    const mobile = newMobile();
+    await kit.fault({ path: GET_SMS_CODE, delayMs: 200 });
+    const [first, second] = await Promise.all([vm.getSmsCode(mobile), vm.getSmsCode(mobile)]);
+    expect([first, second]).toEqual([true, false]);
+    expect(await kit.seen(GET_SMS_CODE)).toHaveLength(1);
+    expect(await vm.getSmsCode(mobile)).toBe(true);
+    expect(await kit.seen(GET_SMS_CODE)).toHaveLength(2);
+
+    const code = await lastCode();
+    const started = vi.fn();
+    const done = vi.fn();
+    vm.bindMobileBySmsCode(mobile, code, started, done, done);
+    vm.bindMobileBySmsCode(mobile, code, started, done, done);
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    await pause(100);
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(await kit.seen(BIND_MOBILE_BY_SMS_CODE)).toHaveLength(1);
+  });
 });

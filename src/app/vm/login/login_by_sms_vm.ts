@@ -19,13 +19,25 @@ export function loginValidator(mobile: string, smsCode: string, isAgree: boolean
 
 /** The two requests of the SMS login page. The number and the code go only into request bodies, never a log. */
 export class LoginBySmsVM extends BaseVM {
-  /** True when the server accepted the request for a code; shows its own toasts. */
+  private _codeAsked = false;
+
+  /**
+   * True when the server accepted the request for a code; shows its own toasts. A tap while a request is
+   * out sends nothing and yields false.
+   */
   async getSmsCode(mobile: string): Promise<boolean> {
+    if (this._codeAsked) return false;
     if (!isPhoneNumber(mobile)) {
       Toast.show(PHONE_INVALID_MSG);
       return false;
     }
-    const resp = await this.requestSync(GET_SMS_CODE, { mobile });
+    this._codeAsked = true;
+    let resp;
+    try {
+      resp = await this.requestSync(GET_SMS_CODE, { mobile });
+    } finally {
+      this._codeAsked = false;
+    }
     if (resp.status === 0) {
       Toast.show('发送成功');
       return true;
@@ -34,7 +46,7 @@ export class LoginBySmsVM extends BaseVM {
     return false;
   }
 
-  /** The returned account becomes the current user before `onSuccess` runs. */
+  /** The returned account becomes the current user before `onSuccess` runs; one binding at a time. */
   bindMobileBySmsCode(
     mobile: string,
     smsCode: string,
@@ -42,7 +54,7 @@ export class LoginBySmsVM extends BaseVM {
     onSuccess: (data: unknown) => void,
     onError: (code: number, msg: string) => void,
   ): void {
-    this.request(BIND_MOBILE_BY_SMS_CODE, {
+    this.requestOnce(BIND_MOBILE_BY_SMS_CODE, BIND_MOBILE_BY_SMS_CODE, {
       params: { mobile, smsCode },
       onStart,
       onSuccess: (data) => {

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { argb } from '@toolkit/color';
 import { Navigator, showDialog, useRoute, type DialogHandle } from '@toolkit/navigator';
 import { ScreenUtil } from '@toolkit/screen';
@@ -15,6 +16,8 @@ const GOLD = `linear-gradient(to bottom, ${argb(0xffffe27a)}, ${argb(0xffffa51f)
 /** The mystery-chest offer. The back key closes it as the decline link does. */
 export function BonusChestDialog({ onClaim }: BonusChestDialogProps) {
   const route = useRoute();
+  // Two taps can land before the dialog is gone: the claim counts once.
+  const claimed = useRef(false);
   const close = () => {
     if (route && route.entry.kind !== 'page') {
       NavigatorUtils.unfocus();
@@ -69,6 +72,8 @@ export function BonusChestDialog({ onClaim }: BonusChestDialogProps) {
         type="button"
         data-testid="bonus-chest-claim"
         onClick={() => {
+          if (claimed.current) return;
+          claimed.current = true;
           close();
           onClaim();
         }}
@@ -98,10 +103,14 @@ export function BonusChestDialog({ onClaim }: BonusChestDialogProps) {
   );
 }
 
-/** Shows the chest offer over the current page; a tap outside it does nothing. */
+let shown: DialogHandle | null = null;
+
+/** Shows the chest offer over the current page; a tap outside it does nothing. One offer at a time. */
 export function showBonusChestDialog(onClaim: () => void): DialogHandle {
-  return showDialog(() => <BonusChestDialog onClaim={onClaim} />, {
+  if (shown?.isOpen) return shown;
+  shown = showDialog(() => <BonusChestDialog onClaim={onClaim} />, {
     barrierDismissible: false,
     name: 'BonusChestDialog',
   });
+  return shown;
 }

@@ -36,7 +36,9 @@ export interface Fault {
   /** plain: envelope as plain JSON; html: an HTML error page; broken: not cipher text; text: `text` as is. */
   body?: 'plain' | 'html' | 'broken' | 'text';
   text?: string;
-  /** Envelope to send instead of the handler's. */
+  /** Closes the connection without any reply (the request is still recorded). */
+  drop?: boolean;
+  /** Envelope to send instead of the handler's (wrong-typed data, say). */
   envelope?: ApiReply;
   /** How many requests it applies to; default 1, 0 means until reset. */
   times?: number;
@@ -146,6 +148,11 @@ export async function createDevServer(opts: StartOptions = {}): Promise<{ dev: D
 
     const fault = takeFault(dev.faults, path);
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault?.drop) {
+      reply.hijack();
+      req.raw.socket.destroy();
+      return;
+    }
 
     let envelope: ApiReply;
     if (fault?.envelope) {

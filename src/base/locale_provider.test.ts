@@ -59,6 +59,17 @@ describe('LocaleProvider', () => {
     expect(start('ja-JP').first).toBe('ja');
   });
 
+  it('reads a stored "locale" that is no locale name as absent, so the default applies', () => {
+    LocaleProvider.defaultLanguage = 'ja';
+    for (const bad of ['x'.repeat(100_000), 'en US', '<b>', 'en_1', '42']) {
+      Preferences.setString('locale', bad);
+      expect(LocaleProvider.locale?.toString()).toBe('ja');
+    }
+    Preferences.set('locale', 7);
+    expect(LocaleProvider.locale?.toString()).toBe('ja');
+    Preferences.remove('locale');
+  });
+
   it('gives the image suffix of currentLanguage', () => {
     const cases: [string, string][] = [
       ['id', '_id'],

@@ -2,6 +2,7 @@
 // resolution callback sets from the device's language.
 import { Preferences } from '@platform/preferences';
 import { ChangeNotifier } from '@toolkit/change_notifier';
+import { XLog } from '@xlog/x_log';
 
 /** A locale name is a language code optionally followed by "_" and a region code ("ja", "zh_HK"). */
 export class AppLocale {
@@ -78,6 +79,36 @@ const IMG_SUBSCRIPTS: Record<string, string> = {
   zh_HK: '_zh_hk',
 };
 
+// A stored name that isn't a language code (with an optional region) would reach Intl and the html lang
+// attribute, which throw on it; it reads as absent.
+const LOCALE_NAME = /^([A-Za-z]{2,8}(_[A-Za-z0-9]{1,8}){0,3})?$/;
+
+function isLocaleName(name: string): boolean {
+  if (!LOCALE_NAME.test(name)) return false;
+  const parts = name.split('_');
+  if (parts.length !== 2) return true;
+  try {
+    Intl.getCanonicalLocales(parts.join('-'));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+let reportedName: string | undefined;
+
+function storedLocaleName(): string | undefined {
+  const name = Preferences.getString('locale');
+  if (name === null) return undefined;
+  if (isLocaleName(name)) return name;
+  // Read on every build: one line per bad value is enough.
+  if (reportedName !== name) {
+    reportedName = name;
+    XLog.e('preference locale holds no locale name (' + name.slice(0, 40) + '), read as absent');
+  }
+  return undefined;
+}
+
 export class LocaleProvider extends ChangeNotifier {
   /** Fallback used while the preference "locale" is absent; starts as a language without catalogue. */
   static defaultLanguage = 'ar';
@@ -86,7 +117,7 @@ export class LocaleProvider extends ChangeNotifier {
 
   /** The app locale, or null for an empty name; records the name read in `currentLanguage`. */
   static get locale(): AppLocale | null {
-    const name = Preferences.getString('locale') ?? LocaleProvider.defaultLanguage;
+    const name = storedLocaleName() ?? LocaleProvider.defaultLanguage;
     LocaleProvider.currentLanguage = name;
     if (name === '') return null;
     const parts = name.split('_');

@@ -49,6 +49,7 @@ export class XApp {
     XApp.handleError(async () => {
       XApp.imageCacheMaxBytes = IMAGE_CACHE_MAX_BYTES;
       await XXLog.initLogger();
+      Preferences.setReporter((line) => XLog.e(line));
       await Device.initPackageInfo();
       await Preferences.init();
       BaseRouters.initRoutes(routeGroups);

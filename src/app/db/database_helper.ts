@@ -1,5 +1,5 @@
 import type { Database } from 'sql.js';
-import { files, FileRoots } from '@platform/files';
+import { files, FileRoots, setAsideFile } from '@platform/files';
 import { XLog } from '@xlog/x_log';
 import { exposeForTests } from '@toolkit/test_handle';
 import { sqlEngine } from './sql_runtime';
@@ -43,26 +43,58 @@ export class UserDatabase {
     readonly db: Database,
   ) {}
 
+  /**
+   * Opens the user's file, creating it when new. A file that can't be read as this database (damaged, not
+   * SQLite, another schema) is set aside and a fresh one created: the messages come back from the server.
+   */
   static async open(id: UserId): Promise<UserDatabase> {
     const SQL = await sqlEngine();
     const path = (await databaseDirectory()) + '/' + databaseFileName(id);
-    const bytes = await files().readFile(path);
-    const db = bytes && bytes.length > 0 ? new SQL.Database(bytes) : new SQL.Database();
-    const opened = new UserDatabase(String(id), path, db);
+    let bytes: Uint8Array | null = null;
     try {
-      const version = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
-      if (version === 0) {
-        db.exec('BEGIN');
-        db.exec(CREATE_SITE_MESSAGE);
-        db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-        db.exec('COMMIT');
-        await opened.persist();
+      bytes = await files().readFile(path);
+    } catch (e) {
+      await UserDatabase.setAside(path, e);
+    }
+    if (bytes && bytes.length > 0) {
+      let db: Database | undefined;
+      try {
+        db = new SQL.Database(bytes);
+        return await UserDatabase.prepare(new UserDatabase(String(id), path, db));
+      } catch (e) {
+        db?.close();
+        await UserDatabase.setAside(path, e);
       }
+    }
+    const db = new SQL.Database();
+    try {
+      return await UserDatabase.prepare(new UserDatabase(String(id), path, db));
     } catch (e) {
       db.close();
       throw e;
     }
+  }
+
+  // Creates the table in a new file; checks an existing one can be read.
+  private static async prepare(opened: UserDatabase): Promise<UserDatabase> {
+    const db = opened.db;
+    const version = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
+    if (version === 0) {
+      db.exec('BEGIN');
+      db.exec(CREATE_SITE_MESSAGE);
+      db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      db.exec('COMMIT');
+      await opened.persist();
+    } else {
+      if (version !== SCHEMA_VERSION) throw new Error('unknown schema version ' + version);
+      db.exec('SELECT title, content, createTimeStamp, siteMsgEnum, read, extra FROM SiteMessage LIMIT 1');
+    }
     return opened;
+  }
+
+  private static async setAside(path: string, why: unknown): Promise<void> {
+    const kept = await setAsideFile(path);
+    XLog.e('database ' + path + ' unreadable (' + String(why) + '), ' + (kept ? 'set aside as ' + kept : 'removed'));
   }
 
   /** Writes the whole database back to its file. */

@@ -24,29 +24,18 @@ export const SpKeys = {
 export const episodeKey = (seriesId: string | number) => 'episode_' + seriesId;
 export const newUserBonusKey = (userId: string | number) => 'spNewUserBonus_' + userId;
 
-// A value of another type (or one that can't be decoded) reads as absent, so the key's default applies.
-function safe<T>(read: () => T | null | undefined): T | undefined {
-  try {
-    const v = read();
-    return v === null ? undefined : v;
-  } catch {
-    return undefined;
-  }
-}
-
+// The store reads a value of another type (or text that can't be decoded) as absent, with an ERROR line,
+// so the key's default applies.
 function text(key: string): string | undefined {
-  return safe(() => {
-    const v = Preferences.get(key);
-    return typeof v === 'string' ? v : undefined;
-  });
+  return Preferences.getString(key) ?? undefined;
 }
 
 function bool(key: string, def: boolean): boolean {
-  return safe(() => Preferences.getBool(key)) ?? def;
+  return Preferences.getBool(key) ?? def;
 }
 
 function int(key: string, def: number): number {
-  return safe(() => Preferences.getInt(key)) ?? def;
+  return Preferences.getInt(key) ?? def;
 }
 
 /** Typed access to the preferences store: reads return at once, writes are not awaited. */
@@ -146,7 +135,7 @@ export const SpUtil = {
   },
 
   get searchHistory(): string[] {
-    return safe(() => Preferences.getStringList(SpKeys.searchHistory)) ?? [];
+    return Preferences.getStringList(SpKeys.searchHistory) ?? [];
   },
   set searchHistory(v: string[]) {
     Preferences.setStringList(SpKeys.searchHistory, v);

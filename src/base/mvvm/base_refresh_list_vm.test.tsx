@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { devServerUrl } from '../../test_server';
-import { render, screen, act } from '@testing-library/react';
+import { render, screen, act, fireEvent } from '@testing-library/react';
 import { SmartRefresher } from '@toolkit/refresh';
 import { BaseRefreshListVM, type PagingFields } from './base_refresh_list_vm';
 import { ViewState } from './view_state';
@@ -151,5 +151,42 @@ describe('paged list contract', () => {
     expect(footer(vm)).toBe('idle');
     await vm.loadAndWait(false);
     expect(ids(vm)).toEqual(range(1, 40));
+  });
+
+  it('a refresh that brings no items keeps the rows and shows the empty view', async () => {
+    const vm = new RowsVM(45);
+    await vm.loadAndWait(true);
+    await fault(url, { path: PATH, envelope: { status: 0, msg: '', data: { list: [] } } });
+    await vm.loadAndWait(true);
+    expect([vm.viewState, vm.rows.length, footer(vm)]).toEqual([ViewState.empty, 20, 'idle']);
+  });
+
+  it('an empty page that says more follow stops loading by itself until the user scrolls', async () => {
+    const vm = new RowsVM(45);
+    await vm.loadAndWait(true);
+    const emptyPage = { status: 0, msg: '', data: { list: [], noMore: false } };
+    await fault(url, { path: PATH, envelope: emptyPage, times: 0 });
+    let loads = 0;
+    const { container, unmount } = render(
+      <SmartRefresher
+        controller={vm.refreshController}
+        enablePullUp
+        onLoading={() => {
+          loads++;
+          vm.load(false);
+        }}
+      />,
+    );
+    // The footer is in view at once (a short list) and asks for one page, which comes back empty.
+    await act(() => until(() => vm.done === 2));
+    await act(() => new Promise((r) => setTimeout(r, 1200)));
+    expect([loads, vm.rows.length, footer(vm)]).toEqual([1, 20, 'idle']);
+    await act(async () => {
+      fireEvent.scroll(container.querySelector('[data-testid="smart-refresher"]')!);
+      await until(() => vm.done === 3);
+    });
+    expect(loads).toBe(2);
+    unmount();
+    await fetch(url + '/dev/reset', { method: 'POST' });
   });
 });

@@ -52,7 +52,7 @@ export class BaseRefreshListVM<T = unknown> extends BaseVM {
     let noMoreSet = false;
     if (refresh) {
       if (!items || items.length === 0) {
-        list.length = 0;
+        // The rows stay as they were; only the empty view shows.
         rc.refreshCompleted({ resetFooterState: true });
         this.setEmpty();
       } else {
@@ -69,6 +69,8 @@ export class BaseRefreshListVM<T = unknown> extends BaseVM {
       if (items && items.length > 0) {
         list.push(...items);
         this.notifyListeners();
+      } else if (!noMore) {
+        rc.holdAutoLoad();
       }
       if (noMore) {
         rc.loadNoData();

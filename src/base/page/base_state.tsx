@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Navigator, type DialogHandle } from '@toolkit/navigator';
+import { RefreshController, SmartRefresher } from '@toolkit/refresh';
 import { XLog } from '@xlog/x_log';
 import { baseLocalizations } from '@base/generated/l10n';
 import type { BaseVM, PageStateRef } from '@base/mvvm/base_vm';
@@ -28,10 +29,37 @@ export function getPageStateView(
     case ViewState.empty:
       return opts.emptyWidget ?? <StateEmptyWidget emptyOnPressed={opts.emptyOnPressed} />;
     case ViewState.error:
-    default:
-      // The error view is the framework's: pages can only give it a retry.
-      return <StateErrorWidget errorOnPressed={opts.errorOnPressed} />;
+    default: {
+      // The error view is the framework's: pages can only give it a retry, by tap or by pull.
+      const retry = opts.errorOnPressed;
+      if (!retry) return <StateErrorWidget />;
+      return (
+        <PullToRetry onRetry={retry}>
+          <StateErrorWidget errorOnPressed={retry} />
+        </PullToRetry>
+      );
+    }
   }
+}
+
+/** A view that a pull down retries, as a list would refresh. */
+function PullToRetry({ onRetry, children }: { onRetry: () => void; children: ReactNode }) {
+  const [controller] = useState(() => new RefreshController());
+  useEffect(() => () => controller.dispose(), [controller]);
+  return (
+    <SmartRefresher
+      controller={controller}
+      enablePullDown
+      onRefresh={() => {
+        controller.refreshCompleted();
+        onRetry();
+      }}
+    >
+      <div data-testid="pull-to-retry" style={{ position: 'absolute', inset: 0 }}>
+        {children}
+      </div>
+    </SmartRefresher>
+  );
 }
 
 /** A page's state: its name, its progress dialog and its state views. */

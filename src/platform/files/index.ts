@@ -122,6 +122,31 @@ export function createMemoryFileStore(): FileStore {
   return new MemoryFileStore();
 }
 
+/**
+ * Moves an unreadable file out of the way (to the same name with a ".bad-<time>" suffix) so a fresh one can
+ * take its place; when even its bytes can't be read it is only removed. Never throws; gives the new path, or
+ * null when nothing was kept.
+ */
+export async function setAsideFile(path: string, on: FileStore = store): Promise<string | null> {
+  const aside = path + '.bad-' + Date.now();
+  let kept: string | null = null;
+  try {
+    const data = await on.readFile(path);
+    if (data) {
+      await on.writeFile(aside, data);
+      kept = aside;
+    }
+  } catch {
+    kept = null;
+  }
+  try {
+    await on.remove(path);
+  } catch {
+    // A file that can't be removed is overwritten by the fresh one.
+  }
+  return kept;
+}
+
 /** Directory roots, as on a device. */
 export const FileRoots = {
   async getApplicationCacheDirectory(): Promise<string> {

@@ -1,6 +1,6 @@
 // File writer standing in for the native log library: one ".xlog" text file per day under the log directory,
 // lines appended in order by a single background drain, old days removed when the log opens.
-import { files, type FileStore } from '@platform/files';
+import { files, setAsideFile, type FileStore } from '@platform/files';
 import type { LogSink } from './log_sink';
 
 export interface WebLogSinkOptions {
@@ -86,8 +86,7 @@ class WebLogSink implements LogSink {
       consoleLogOpen: args.consoleLogOpen === true,
     };
     const run = async () => {
-      await this.store().mkdirs(state.logDir);
-      await this.removeOld(state);
+      await this.prepareDir(state);
       this.state = state;
       // Lines below the chosen level that arrived before the open are dropped now.
       this.queue = this.queue.filter((l) => l.level >= state.level);
@@ -100,6 +99,27 @@ class WebLogSink implements LogSink {
       this.opening = null;
     }
     return true;
+  }
+
+  // Something unreadable where the log directory belongs (a file, a broken entry) is set aside; a log that
+  // still can't be prepared opens anyway, and its writes fail quietly, so the app always starts.
+  private async prepareDir(state: OpenState): Promise<void> {
+    try {
+      await this.store().mkdirs(state.logDir);
+    } catch (e) {
+      (this.opts.console ?? console).error('log sink: log directory unusable, set aside', e);
+      try {
+        await setAsideFile(state.logDir, this.store());
+        await this.store().mkdirs(state.logDir);
+      } catch {
+        return;
+      }
+    }
+    try {
+      await this.removeOld(state);
+    } catch (e) {
+      (this.opts.console ?? console).error('log sink: old logs not removed', e);
+    }
   }
 
   private async removeOld(state: OpenState): Promise<void> {

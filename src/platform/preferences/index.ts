@@ -3,6 +3,33 @@ const PREFIX = 'kv:';
 const mem = new Map<string, string>();
 let loaded = false;
 
+/** Where an unreadable stored value is reported; the log layer installs itself here at start-up. */
+let report: (line: string) => void = (line) => console.error(line);
+
+// A stored text that isn't JSON, or a value of another type than the reader wants, reads as absent.
+function decode(key: string, want: string, ok: (v: unknown) => boolean): unknown {
+  const v = mem.get(key);
+  if (v === undefined) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(v);
+  } catch {
+    report('preference ' + key + ' unreadable (not JSON), read as absent');
+    return undefined;
+  }
+  if (!ok(value)) {
+    report('preference ' + key + ' holds ' + kind(value) + ', not ' + want + '; read as absent');
+    return undefined;
+  }
+  return value;
+}
+
+function kind(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'a list';
+  return 'a ' + typeof v;
+}
+
 function storage(): Storage | undefined {
   try {
     return typeof localStorage === 'undefined' ? undefined : localStorage;
@@ -24,29 +51,31 @@ export const Preferences = {
     }
     loaded = true;
   },
-  getString(key: string): string | null {
-    const v = mem.get(key);
-    return v === undefined ? null : (JSON.parse(v) as unknown as string);
+  /** Sets where unreadable values are reported (an ERROR line naming the key). */
+  setReporter(r: (line: string) => void): void {
+    report = r;
   },
+  getString(key: string): string | null {
+    return (decode(key, 'a text', (v) => typeof v === 'string') as string | undefined) ?? null;
+  },
+  /** The decoded value of any type; undefined when absent or not JSON. */
   get(key: string): unknown {
-    const v = mem.get(key);
-    return v === undefined ? undefined : JSON.parse(v);
+    return decode(key, 'JSON', () => true);
   },
   getBool(key: string): boolean | null {
-    const v = this.get(key);
-    return typeof v === 'boolean' ? v : null;
+    return (decode(key, 'a bool', (v) => typeof v === 'boolean') as boolean | undefined) ?? null;
   },
   getInt(key: string): number | null {
-    const v = this.get(key);
-    return typeof v === 'number' && Number.isInteger(v) ? v : null;
+    const int = (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v);
+    return (decode(key, 'an integer', int) as number | undefined) ?? null;
   },
   getDouble(key: string): number | null {
-    const v = this.get(key);
-    return typeof v === 'number' ? v : null;
+    const real = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+    return (decode(key, 'a number', real) as number | undefined) ?? null;
   },
   getStringList(key: string): string[] | null {
-    const v = this.get(key);
-    return Array.isArray(v) && v.every((x) => typeof x === 'string') ? v : null;
+    const list = (v: unknown) => Array.isArray(v) && v.every((x) => typeof x === 'string');
+    return (decode(key, 'a list of texts', list) as string[] | undefined) ?? null;
   },
   set(key: string, value: string | number | boolean | string[]): void {
     const text = JSON.stringify(value);

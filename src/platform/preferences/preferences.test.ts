@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Preferences } from './index';
 
 describe('Preferences', () => {
@@ -11,5 +11,39 @@ describe('Preferences', () => {
     expect(Preferences.getInt('s')).toBeNull();
     Preferences.remove('s');
     expect(Preferences.containsKey('s')).toBe(false);
+  });
+
+  it('reads a stored value that is not JSON or of another type as absent, naming the key', async () => {
+    const raw: Record<string, string> = {
+      junk: '{not json',
+      num: '42',
+      huge: JSON.stringify('x'.repeat(200_000)),
+      list: '["a",1]',
+      real: '1.5',
+    };
+    localStorage.clear();
+    for (const [k, v] of Object.entries(raw)) localStorage.setItem('kv:' + k, v);
+    vi.resetModules();
+    const { Preferences: P } = await import('./index');
+    await P.init();
+    const lines: string[] = [];
+    P.setReporter((l) => lines.push(l));
+    const reads: [() => unknown, unknown][] = [
+      [() => P.getString('junk'), null],
+      [() => P.getBool('junk'), null],
+      [() => P.get('junk'), undefined],
+      [() => P.getString('num'), null],
+      [() => P.getInt('num'), 42],
+      [() => P.getStringList('list'), null],
+      [() => P.getInt('real'), null],
+      [() => P.getDouble('real'), 1.5],
+      [() => (P.getString('huge') ?? '').length, 200_000],
+      [() => P.getBool('huge'), null],
+    ];
+    for (const [read, want] of reads) expect(read()).toEqual(want);
+    expect(lines.length).toBe(7);
+    expect(lines.filter((l) => l.includes('junk'))).toHaveLength(3);
+    expect(lines.some((l) => l.includes('num') && l.includes('a number'))).toBe(true);
+    localStorage.clear();
   });
 });

@@ -10,6 +10,7 @@ export class RefreshController extends ChangeNotifier {
   private _footer: LoadStatus = 'idle';
   private headerTimer: ReturnType<typeof setTimeout> | null = null;
   private footerTimer: ReturnType<typeof setTimeout> | null = null;
+  private _autoLoadHeld = false;
   /** The list asks for a refresh (set by the attached view). */
   onRequestRefresh: (() => void) | null = null;
 
@@ -32,6 +33,20 @@ export class RefreshController extends ChangeNotifier {
 
   get isLoading(): boolean {
     return this._footer === 'loading';
+  }
+
+  /** While held, a footer in view no longer loads by itself; the user's scroll, pull or tap does. */
+  get autoLoadHeld(): boolean {
+    return this._autoLoadHeld;
+  }
+
+  /** A page came back empty though more are said to follow: asking again at once would only repeat it. */
+  holdAutoLoad(): void {
+    this._autoLoadHeld = true;
+  }
+
+  releaseAutoLoad(): void {
+    this._autoLoadHeld = false;
   }
 
   setHeader(s: RefreshStatus): void {
@@ -71,6 +86,7 @@ export class RefreshController extends ChangeNotifier {
   /** The refresh finished; `resetFooterState` also brings a no-more footer back to idle. */
   refreshCompleted(opts: { resetFooterState?: boolean } = {}): void {
     if (opts.resetFooterState) this.resetNoData();
+    if (this._header === 'refreshing') this._autoLoadHeld = false;
     this.settleHeader('completed');
   }
 

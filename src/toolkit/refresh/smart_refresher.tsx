@@ -261,20 +261,23 @@ export function SmartRefresher({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [header]);
 
-  const startLoad = () => {
+  // Something the user did (scroll, pull, tap) asks for the next page even after an empty one.
+  const startLoad = (byUser = true) => {
     if (!enablePullUp || header === 'refreshing') return;
+    if (byUser) controller.releaseAutoLoad();
+    else if (controller.autoLoadHeld) return;
     if (controller.startLoading()) cbs.current.onLoading?.();
   };
 
-  const checkEnd = () => {
+  const checkEnd = (byUser: boolean) => {
     const el = scroller.current;
     if (!el || !enablePullUp || footer !== 'idle') return;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight <= refreshConfig.footerHeight) startLoad();
+    if (el.scrollHeight - el.scrollTop - el.clientHeight <= refreshConfig.footerHeight) startLoad(byUser);
   };
 
   // A short list shows its footer at once; a load that leaves it in view asks for the next page.
   useEffect(() => {
-    checkEnd();
+    checkEnd(false);
   });
 
   useEffect(() => {
@@ -351,7 +354,7 @@ export function SmartRefresher({
       className={className}
       data-testid="smart-refresher"
       onScroll={(e) => {
-        checkEnd();
+        checkEnd(true);
         onScroll?.(e.currentTarget);
       }}
       style={{
@@ -377,7 +380,7 @@ export function SmartRefresher({
           </div>
         )}
         {children}
-        {enablePullUp && <ClassicFooter status={footer} onRetry={startLoad} />}
+        {enablePullUp && <ClassicFooter status={footer} onRetry={() => startLoad()} />}
       </div>
     </div>
   );

@@ -171,6 +171,52 @@ describe('database file name', () => {
   });
 });
 
+describe('an unreadable database file', () => {
+  const other = async () => {
+    const SQL = await sqlEngine();
+    const db = new SQL.Database();
+    db.exec('CREATE TABLE Other (x); PRAGMA user_version = 1');
+    const bytes = db.export();
+    db.close();
+    return bytes;
+  };
+  it.each([
+    ['junk text', async () => new TextEncoder().encode('not a database at all')],
+    ['a cut SQLite file', async () => (await other()).slice(0, 200)],
+    ['another schema', other],
+  ])('%s is set aside and a fresh database takes its place', async (_name, bytes) => {
+    await DatabaseHelper.resetForTests();
+    const dir = await databaseDirectory();
+    const path = dir + '/' + databaseFileName(1024);
+    const junk = await bytes();
+    await files().writeFile(path, junk);
+    const opened = await UserDatabase.open(1024);
+    expect(opened.db.exec('SELECT COUNT(*) FROM SiteMessage')[0].values).toEqual([[0]]);
+    opened.close();
+    expect(await fileRows(1024)).toEqual({ version: 1, rows: [] });
+    const aside = (await files().list(dir)).filter((f) => f.name.startsWith('user_1024.db.bad-'));
+    expect(aside).toHaveLength(1);
+    expect(await files().readFile(aside[0].path)).toEqual(junk);
+  });
+
+  it('a file that cannot be read at all is replaced', async () => {
+    await DatabaseHelper.resetForTests();
+    const mem = createMemoryFileStore();
+    setFileStore({
+      ...mem,
+      readFile: async () => {
+        throw new Error('I/O error');
+      },
+      writeFile: (p, d) => mem.writeFile(p, d),
+      remove: (p) => mem.remove(p),
+    } as typeof mem);
+    const opened = await UserDatabase.open(1024);
+    expect(opened.db.exec('SELECT COUNT(*) FROM SiteMessage')[0].values).toEqual([[0]]);
+    opened.close();
+    expect(await mem.exists((await databaseDirectory()) + '/' + databaseFileName(1024))).toBe(true);
+  });
+});
+
 describe('SiteMessage', () => {
   it('round-trips through JSON and rejects wrongly typed values', () => {
     const m = msg(5);

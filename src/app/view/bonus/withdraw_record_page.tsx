@@ -58,30 +58,34 @@ export function WithdrawRecordPage() {
           autoDispose
           onModelReady={(m) => m.getWithdrawRecord(true)}
           builder={(m) =>
-            state.getPageStateView(m, () => (
-              <SmartRefresher
-                controller={m.refreshController}
-                enablePullDown
-                enablePullUp
-                onRefresh={() => m.getWithdrawRecord(true)}
-                onLoading={() => m.getWithdrawRecord(false)}
-                style={{ flex: 1, minHeight: 0 }}
-              >
-                <div
-                  style={{
-                    display: 'flex',
-                    flexDirection: 'column',
-                    gap: 13.5,
-                    paddingTop: 20,
-                    paddingBottom: 12,
-                  }}
+            state.getPageStateView(
+              m,
+              () => (
+                <SmartRefresher
+                  controller={m.refreshController}
+                  enablePullDown
+                  enablePullUp
+                  onRefresh={() => m.getWithdrawRecord(true)}
+                  onLoading={() => m.getWithdrawRecord(false)}
+                  style={{ flex: 1, minHeight: 0 }}
                 >
-                  {m.list.map((r, i) => (
-                    <WithdrawRecordCard key={i} record={r} />
-                  ))}
-                </div>
-              </SmartRefresher>
-            ))
+                  <div
+                    style={{
+                      display: 'flex',
+                      flexDirection: 'column',
+                      gap: 13.5,
+                      paddingTop: 20,
+                      paddingBottom: 12,
+                    }}
+                  >
+                    {m.list.map((r, i) => (
+                      <WithdrawRecordCard key={i} record={r} />
+                    ))}
+                  </div>
+                </SmartRefresher>
+              ),
+              { errorOnPressed: () => m.getWithdrawRecord(true) },
+            )
           }
         />
       </div>

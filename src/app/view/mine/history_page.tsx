@@ -109,22 +109,26 @@ export function HistoryPage() {
           autoDispose
           onModelReady={(m) => m.getHistoryList(true)}
           builder={(m) =>
-            page.getPageStateView(m, () => (
-              <SmartRefresher
-                controller={m.refreshController}
-                enablePullDown
-                enablePullUp
-                onRefresh={() => m.getHistoryList(true)}
-                onLoading={() => m.getHistoryList(false)}
-                style={{ flex: 1, minHeight: 0 }}
-              >
-                <div style={{ display: 'flex', flexDirection: 'column', gap: 13.5, paddingTop: 20 }}>
-                  {m.list.map((d, i) => (
-                    <HistoryItem key={(d.id ?? '') + ':' + i} drama={d} />
-                  ))}
-                </div>
-              </SmartRefresher>
-            ))
+            page.getPageStateView(
+              m,
+              () => (
+                <SmartRefresher
+                  controller={m.refreshController}
+                  enablePullDown
+                  enablePullUp
+                  onRefresh={() => m.getHistoryList(true)}
+                  onLoading={() => m.getHistoryList(false)}
+                  style={{ flex: 1, minHeight: 0 }}
+                >
+                  <div style={{ display: 'flex', flexDirection: 'column', gap: 13.5, paddingTop: 20 }}>
+                    {m.list.map((d, i) => (
+                      <HistoryItem key={(d.id ?? '') + ':' + i} drama={d} />
+                    ))}
+                  </div>
+                </SmartRefresher>
+              ),
+              { errorOnPressed: () => m.getHistoryList(true) },
+            )
           }
         />
       </div>

@@ -124,21 +124,25 @@ export function SiteMessagePage() {
           autoDispose
           onModelReady={(m) => m.getSiteMessageFromDB()}
           builder={(m) =>
-            page.getPageStateView(m, () => (
-              <SmartRefresher
-                controller={m.refreshController}
-                enablePullDown
-                enablePullUp={false}
-                onRefresh={() => void m.getSiteMessage()}
-                style={{ flex: 1, minHeight: 0 }}
-              >
-                <div style={{ display: 'flex', flexDirection: 'column', gap: 13.5, padding: '20px 0' }}>
-                  {m.messageList.map((msg, i) => (
-                    <MessageItem key={i} message={msg} />
-                  ))}
-                </div>
-              </SmartRefresher>
-            ))
+            page.getPageStateView(
+              m,
+              () => (
+                <SmartRefresher
+                  controller={m.refreshController}
+                  enablePullDown
+                  enablePullUp={false}
+                  onRefresh={() => void m.getSiteMessage()}
+                  style={{ flex: 1, minHeight: 0 }}
+                >
+                  <div style={{ display: 'flex', flexDirection: 'column', gap: 13.5, padding: '20px 0' }}>
+                    {m.messageList.map((msg, i) => (
+                      <MessageItem key={i} message={msg} />
+                    ))}
+                  </div>
+                </SmartRefresher>
+              ),
+              { errorOnPressed: () => void m.getSiteMessage() },
+            )
           }
         />
       </div>

@@ -84,6 +84,7 @@ export function SplashPage() {
   return (
     <div
       data-testid="splash"
+      onClick={() => state.onTap()}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}
     >
       <LoadImage

@@ -96,18 +96,42 @@ describe('the splash sequence', () => {
     await waitFor(() => expect(screen.queryByTestId('privacy-dialog')).toBeNull());
   });
 
-  it('without the privacy configuration the splash stays as it is, without a retry', async () => {
-    vi.spyOn(Device, 'getPackageName').mockImplementation(() => {
-      throw new Error('no package information');
-    });
-    Preferences.setBool('sp_privacy_agree', true);
+  it('a failed privacy configuration is asked again at the next foreground and on a tap', async () => {
+    await kit.fault({ path: '/api/user/privacy', envelope: { status: 500, msg: 'down' }, times: 2 });
     mount();
-    await waitFor(() => expect(kit.errors.some((e) => e.startsWith('privacy config error'))).toBe(true));
-    await new Promise((r) => setTimeout(r, 100));
-    expect(splash().phase).toBe('waiting');
+    await waitFor(() => expect(splash().configMissing).toBe(true));
     expect(splash().retry).toBe(false);
     expect(screen.queryByTestId('privacy-dialog')).toBeNull();
     expect(screen.queryByTestId('splash-loading')).toBeNull();
+    // Still failing at the foreground; the splash waits on.
+    act(() => {
+      AppLifecycle.set('background');
+      AppLifecycle.set('foreground');
+    });
+    await waitFor(async () => expect((await kit.seen('/api/user/privacy')).length).toBe(2));
+    await waitFor(() => expect(splash().configMissing).toBe(true));
+    // The server answers again: a tap brings the consent dialog.
+    fireEvent.click(screen.getByTestId('splash'));
+    await screen.findByTestId('privacy-dialog');
+    expect(splash().configMissing).toBe(false);
+    expect((await kit.seen('/api/user/privacy')).length).toBe(3);
+  });
+
+  it('a privacy configuration that raises is asked again too', async () => {
+    const pkg = vi.spyOn(Device, 'getPackageName').mockImplementation(() => {
+      throw new Error('no package information');
+    });
+    Preferences.setBool('sp_privacy_agree', true);
+    Preferences.setInt('showGuidePage', 1);
+    mount();
+    await waitFor(() => expect(kit.errors.some((e) => e.startsWith('privacy config error'))).toBe(true));
+    expect(splash().phase).toBe('waiting');
+    pkg.mockRestore();
+    act(() => {
+      AppLifecycle.set('background');
+      AppLifecycle.set('foreground');
+    });
+    await landedOn('/main');
   });
 
   it('a failed first stage waits for the foreground and then runs again', async () => {

@@ -28,6 +28,10 @@ export class SplashState {
   /** What the sequence is doing (tests, logs). */
   phase: 'waiting' | 'consent' | 'first' | 'update' | 'second' | 'resume' | 'gone' = 'waiting';
 
+  /** Set while the privacy configuration could not be had; a foreground or a tap asks again. */
+  configMissing = false;
+
+  private asking = false;
   private running = false;
   private gone = false;
   private disposed = false;
@@ -46,20 +50,31 @@ export class SplashState {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'foreground' && this.retry) void this._initStart();
+    if (state !== 'foreground') return;
+    if (this.configMissing) void this.consentStep();
+    else if (this.retry) void this._initStart();
+  }
+
+  /** A tap on the splash asks again for a privacy configuration that could not be had. */
+  onTap(): void {
+    if (this.configMissing) void this.consentStep();
   }
 
   /** The consent step: the privacy configuration, then the dialog until consent is stored. */
   async consentStep(): Promise<void> {
-    ImageManger.initImageCache();
+    if (this.asking || this.disposed) return;
+    this.asking = true;
+    if (!this.configMissing) ImageManger.initImageCache();
     let config;
     try {
       config = await PrivacyConfigManager.instance.getConfig();
     } catch (e) {
       XLog.e('privacy config error,' + String(e));
-      return;
+    } finally {
+      this.asking = false;
     }
-    // Without the addresses of the two documents the splash stays as it is until the next start.
+    // Without the addresses of the two documents nothing can go on; the next foreground or a tap asks again.
+    this.configMissing = !config;
     if (!config || this.disposed) return;
     if (SpUtil.privacyAgree) {
       void this._initStart();

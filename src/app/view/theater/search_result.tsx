@@ -94,7 +94,10 @@ function SearchResultState({
                 </div>
               </SmartRefresher>
             ),
-            { emptyWidget: <SearchEmpty hotList={hotList} />, errorOnPressed: null },
+            {
+              emptyWidget: <SearchEmpty hotList={hotList} />,
+              errorOnPressed: () => m.getDramaListByKeyword(kw.value, true),
+            },
           )}
         </div>
       )}

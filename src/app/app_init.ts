@@ -9,6 +9,7 @@ import { CategoryNotifier } from '@app/comm/notifier/category_notifier';
 import { UserManager } from '@app/comm/user_manager';
 import { CommConfig } from '@app/config/comm_config';
 import { ChannelManager } from '@app/service/channel_manager';
+import { installSeriesPreload } from '@app/player/series_preload';
 
 let _providers: ChangeNotifier[] | undefined;
 let categoryNotifier: CategoryNotifier | undefined;
@@ -42,6 +43,7 @@ export function initLib(): void {
     onSessionFailure: () => console.log('[Adjust]: Session recording failure!'),
   }).catch((e: unknown) => XLog.e('attribution init error,' + String(e)));
   ChannelManager.instance.initChannel();
+  installSeriesPreload();
 }
 
 let lifecycleOff: (() => void) | null = null;

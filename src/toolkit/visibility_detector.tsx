@@ -8,7 +8,38 @@ export interface VisibilityInfo {
   key?: string;
 }
 
-const THRESHOLDS = Array.from({ length: 21 }, (_, i) => i / 20);
+// 5 % steps, plus a step just under 1: a box whose size is not a whole number of pixels never reaches an
+// exact 1, and without it the last report of a box scrolled fully into view would be 0.95.
+const FULL_FRACTION = 0.995;
+
+const THRESHOLDS = [...Array.from({ length: 20 }, (_, i) => i / 20), FULL_FRACTION, 1];
+
+/** A fraction this close to 1 is a box fully on screen whose edges fall between device pixels. */
+export function normaliseFraction(ratio: number): number {
+  if (!(ratio > 0)) return 0;
+  return ratio >= FULL_FRACTION ? 1 : ratio;
+}
+
+// Observer callbacks of every detector are gathered and delivered once per animation frame, so a fling
+// over a long list costs one pass per frame whatever the number of observed boxes.
+const pending = new Set<() => void>();
+let frame = 0;
+
+function flush(): void {
+  frame = 0;
+  const jobs = [...pending];
+  pending.clear();
+  for (const job of jobs) job();
+}
+
+function schedule(job: () => void): void {
+  pending.add(job);
+  if (frame) return;
+  if (typeof requestAnimationFrame === 'undefined') {
+    frame = -1;
+    queueMicrotask(flush);
+  } else frame = requestAnimationFrame(flush);
+}
 
 /** Whether the calling view is shown at all: its route is on top and its tab selected. */
 export function useIsShown(): boolean {
@@ -43,6 +74,8 @@ export function useVisibility(
     cb.current({ visibleFraction: f, key });
   };
 
+  const emitJob = useRef(() => emit()).current;
+
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -54,15 +87,16 @@ export function useVisibility(
     const io = new IntersectionObserver(
       (entries) => {
         const e = entries[entries.length - 1];
-        // Sub-pixel layouts report 0.999...; fully on screen is 1.
-        const r = e.isIntersecting ? (e.intersectionRatio > 0.995 ? 1 : e.intersectionRatio) : 0;
-        ratio.current = r;
-        emit();
+        ratio.current = e.isIntersecting ? normaliseFraction(e.intersectionRatio) : 0;
+        schedule(emitJob);
       },
       { threshold: THRESHOLDS },
     );
     io.observe(el);
-    return () => io.disconnect();
+    return () => {
+      io.disconnect();
+      pending.delete(emitJob);
+    };
     // emit reads refs only
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ref]);

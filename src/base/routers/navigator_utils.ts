@@ -7,11 +7,20 @@ export interface NavPushOptions {
   transition?: TransitionType;
 }
 
+type PushListener = (name: string, args: unknown) => void;
+const pushListeners: PushListener[] = [];
+
 /** The page helpers every screen opens routes through. The context argument of the toolkit is not needed here. */
 export const NavigatorUtils = {
+  /** Told of every push before the route is built (to start what the page will need at once). */
+  onPush(listener: PushListener): void {
+    pushListeners.push(listener);
+  },
+
   /** Opens a route name; resolves with the result the route is popped with. */
   push<T = unknown>(name: string, opts: NavPushOptions = {}): Promise<T | undefined> {
     NavigatorUtils.unfocus();
+    for (const l of pushListeners) l(name, opts.arguments);
     return Navigator.push<T>(name, {
       replace: opts.replace ?? false,
       arguments: opts.arguments,

@@ -20,7 +20,30 @@ export const DEFAULT_VIDEO_CACHE_CONFIG: VideoCacheConfig = {
 };
 
 export type VideoCacheMessage =
-  { type: 'config'; config: Partial<VideoCacheConfig> } | { type: 'clear' } | { type: 'warm'; url: string };
+  | { type: 'config'; config: Partial<VideoCacheConfig> }
+  | { type: 'clear' }
+  | { type: 'warm'; url: string }
+  | { type: 'has'; url: string };
+
+/** Media is stored in blocks of this many bytes, keyed by address and block offset. */
+export const BLOCK_BYTES = 64 * 1024;
+
+/** A read-ahead fetches this much of the next episode: its first seconds, never the whole file. */
+export const WARM_BYTES = 256 * 1024;
+
+function withParam(url: string, param: string): string {
+  return url + (url.includes('?') ? '&' : '?') + param;
+}
+
+/** Cache key of one block of a file. */
+export function blockKey(url: string, index: number): string {
+  return withParam(url, 'kv-block=' + index * BLOCK_BYTES);
+}
+
+/** Cache key of what is known about a file (its size and type). */
+export function metaKey(url: string): string {
+  return withParam(url, 'kv-meta');
+}
 
 /** Episode media: ".../video/<series>/<episode>.mp4" on any host. */
 export function isEpisodeMedia(url: URL): boolean {

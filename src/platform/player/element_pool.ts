@@ -40,6 +40,20 @@ export class VideoElementPool {
     return null;
   }
 
+  /** An element only if one is idle or not yet made: never takes one from a player and never queues. */
+  acquireFree(client: PoolClient): HTMLVideoElement | null {
+    const el = this.idle.pop() ?? (this.used.size < this.maxLive ? this.create() : null);
+    if (el) this.used.set(el, client);
+    return el;
+  }
+
+  /** Hands an element in use to another client as it is (loaded, with its picture). */
+  reassign(el: HTMLVideoElement, client: PoolClient): void {
+    if (!this.used.has(el)) return;
+    this.used.delete(el);
+    this.used.set(el, client);
+  }
+
   cancelWait(client: PoolClient): void {
     const i = this.waiters.indexOf(client);
     if (i >= 0) this.waiters.splice(i, 1);
@@ -127,4 +141,5 @@ function reset(el: HTMLVideoElement): void {
   el.loop = false;
   el.muted = false;
   el.autoplay = false;
+  el.crossOrigin = 'anonymous';
 }

@@ -131,15 +131,13 @@ export const videoCache = {
     return total;
   },
 
-  /** Fetches an episode into the cache ahead of playing it; false where there is no cache. */
+  /** Fetches the first part of an episode into the cache ahead of playing it; false where there is none. */
   async warm(url: string): Promise<boolean> {
     return (await send({ type: 'warm', url: new URL(url, location.href).href })) === true;
   },
 
-  /** Whether a file is in the cache now (for tests and measurements). */
+  /** Whether every block of a file is in the cache now (for tests and measurements). */
   async has(url: string): Promise<boolean> {
-    if (typeof caches === 'undefined') return false;
-    const c = await caches.open(config.cacheName);
-    return !!(await c.match(new URL(url, location.href).href));
+    return (await send({ type: 'has', url: new URL(url, location.href).href })) === true;
   },
 };

@@ -35,6 +35,7 @@ export type IdListener = (playerId: string) => void;
 export type InfoListener = (code: number, value: number, playerId: string) => void;
 export type StateListener = (state: number, playerId: string) => void;
 export type ErrorListener = (code: number, extra: string, message: string, playerId: string) => void;
+export type BufferingListener = (waiting: boolean, playerId: string) => void;
 
 export interface PlayerSnapshot {
   id: string;
@@ -75,9 +76,104 @@ function listenToDocument(): void {
   docListening = true;
   document.addEventListener('visibilitychange', () => {
     if (appHidden()) return;
-    for (const p of [...live.values()]) p.releaseHeldStart();
+    for (const p of [...live.values()]) {
+      p.releaseHeldStart();
+      p.recover();
+    }
+  });
+  // A load that failed or stalled while the link was down starts again as soon as it is back.
+  window.addEventListener('online', () => {
+    for (const p of [...live.values()]) p.recover();
   });
 }
+
+// Hosts whose media came only without CORS: their loads skip the CORS attempt (and so the cache).
+const noCorsOrigins = new Set<string>();
+
+function originOf(url: string): string {
+  try {
+    return new URL(url, location.href).origin;
+  } catch {
+    return '';
+  }
+}
+
+function crossOrigin(url: string): boolean {
+  const o = originOf(url);
+  return o !== '' && o !== location.origin;
+}
+
+function applyCors(el: HTMLVideoElement, url: string): void {
+  if (noCorsOrigins.has(originOf(url))) el.removeAttribute('crossorigin');
+  else el.crossOrigin = 'anonymous';
+}
+
+/**
+ * The one element the component keeps loaded ahead for the address a screen will likely ask for next:
+ * muted, detached, its first frame decoded. Any player may take it back for itself; a player given that
+ * address gets it as it is.
+ */
+class WarmSlot implements PoolClient {
+  el: HTMLVideoElement | null = null;
+  url = '';
+  private waiters: ((ok: boolean) => void)[] = [];
+
+  evictable(): boolean {
+    return true;
+  }
+
+  evict(): void {
+    this.drop();
+  }
+
+  grant(el: HTMLVideoElement): void {
+    pool.release(el);
+  }
+
+  load(url: string): Promise<boolean> {
+    if (this.url === url && this.el) {
+      if (this.el.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) return Promise.resolve(true);
+      return new Promise((r) => this.waiters.push(r));
+    }
+    this.drop();
+    const el = pool.acquireFree(this);
+    if (!el) return Promise.resolve(false);
+    this.el = el;
+    this.url = url;
+    applyCors(el, url);
+    el.muted = true;
+    el.preload = 'auto';
+    const done = (ok: boolean) => {
+      for (const w of this.waiters.splice(0)) w(ok);
+    };
+    el.addEventListener('loadeddata', () => done(true), { once: true });
+    el.addEventListener('error', () => done(false), { once: true });
+    el.src = videoCache.resolve(url);
+    el.load();
+    return new Promise((r) => this.waiters.push(r));
+  }
+
+  /** The warmed element for this address, handed to a player, or null. */
+  take(url: string, client: PoolClient): HTMLVideoElement | null {
+    const el = this.el;
+    if (!el || this.url !== url || el.error) return null;
+    this.el = null;
+    this.url = '';
+    for (const w of this.waiters.splice(0)) w(true);
+    pool.reassign(el, client);
+    return el;
+  }
+
+  drop(): void {
+    const el = this.el;
+    this.el = null;
+    this.url = '';
+    for (const w of this.waiters.splice(0)) w(false);
+    if (el) pool.release(el);
+  }
+}
+
+const warmSlot = new WarmSlot();
 
 const objectFit = ['contain', 'cover', 'fill'];
 
@@ -112,6 +208,10 @@ export class VideoPlayer implements PoolClient {
   private buffered = 0;
   private duration = 0;
   private mediaInfoWaiters: ((info: MediaInfo) => void)[] = [];
+  /** This load is the retry without CORS of a load that failed with it. */
+  private corsRetry = false;
+  private waiting = false;
+  private playingFrameFired = false;
 
   onPrepared: IdListener | null = null;
   onRenderingStart: IdListener | null = null;
@@ -119,6 +219,10 @@ export class VideoPlayer implements PoolClient {
   onStateChanged: StateListener | null = null;
   onCompletion: IdListener | null = null;
   onError: ErrorListener | null = null;
+  /** The player wants to play and waits for data (or stops waiting). */
+  onBuffering: BufferingListener | null = null;
+  /** The first frame presented after playback started, for each load. */
+  onFirstPlayingFrame: IdListener | null = null;
 
   constructor(readonly id: string) {}
 
@@ -260,6 +364,8 @@ export class VideoPlayer implements PoolClient {
     this.onInfo = null;
     this.onStateChanged = null;
     this.onError = null;
+    this.onBuffering = null;
+    this.onFirstPlayingFrame = null;
     updateWakeLock();
   }
 
@@ -269,7 +375,39 @@ export class VideoPlayer implements PoolClient {
    */
   setOwnerVisible(visible: boolean): void {
     this.ownerVisible = visible;
-    if (visible) this.releaseHeldStart();
+    if (visible) {
+      this.releaseHeldStart();
+      return;
+    }
+    // Whatever its owner last heard, a player nobody can see does not play, and gives its element back
+    // so the screen on top has the pool to itself.
+    if (this.wantPlay || this.state === PlayerState.started) this.pause();
+    if (this.el && this.preparedFired) this.evict();
+  }
+
+  /** Loads the source again after an error or a stall, from where it stood, and plays. */
+  retry(): void {
+    if (this.destroyed || !this.source || !this.surface) return;
+    log(this.id, 'retry');
+    const at = this.el && this.el.readyState >= HTMLMediaElement.HAVE_METADATA ? 0 : this.position;
+    this.prepareWanted = true;
+    this.heldStart = false;
+    this.wantPlay = true;
+    this.unbind(true);
+    if (at > 0 && this.resumeAt === 0) this.resumeAt = at;
+    if (this.state === PlayerState.error) this.setState(PlayerState.initialized);
+    this.bind();
+  }
+
+  /** @internal: the link or the app came back. */
+  recover(): void {
+    if (!this.surface || !this.ownerVisible || appHidden()) return;
+    if (this.state === PlayerState.error || this.waiting) this.retry();
+  }
+
+  /** @internal */
+  holds(url: string): boolean {
+    return this.el !== null && this.source === url;
   }
 
   get isDestroyed(): boolean {
@@ -318,6 +456,12 @@ export class VideoPlayer implements PoolClient {
 
   private bind(): void {
     if (!this.canBind()) return;
+    const warmed = warmSlot.take(this.source, this);
+    if (warmed) {
+      log(this.id, 'warmed element handed over');
+      this.setUp(warmed, true);
+      return;
+    }
     const el = pool.acquire(this);
     if (el) this.setUp(el);
   }
@@ -327,38 +471,52 @@ export class VideoPlayer implements PoolClient {
     else pool.release(el);
   }
 
-  private setUp(el: HTMLVideoElement): void {
+  private setUp(el: HTMLVideoElement, warmed = false): void {
     if (!this.surface) return;
     const abort = new AbortController();
     this.el = el;
     this.abort = abort;
+    this.corsRetry = false;
+    this.playingFrameFired = false;
     el.style.objectFit = objectFit[this.scaleMode] ?? 'contain';
     el.loop = this.loop;
     el.muted = this.muted;
     el.preload = this.fastStart ? 'auto' : 'metadata';
     const on = (type: string, f: () => void) => el.addEventListener(type, f, { signal: abort.signal });
 
-    on('loadedmetadata', () => {
+    const onMetadata = () => {
+      if (this.corsRetry) noCorsOrigins.add(originOf(this.source));
       if (this.resumeAt > 0) el.currentTime = this.resumeAt / 1000;
       this.resumeAt = 0;
       this.duration = Number.isFinite(el.duration) ? Math.round(el.duration * 1000) : 0;
       for (const w of this.mediaInfoWaiters.splice(0)) w({ duration: this.duration });
+    };
+    on('loadedmetadata', onMetadata);
+    on('canplay', () => {
+      if (!this.wantPlay) this.setWaiting(false);
+      this.handleCanPlay();
     });
-    on('canplay', () => this.handleCanPlay());
+    on('waiting', () => {
+      if (this.wantPlay) this.setWaiting(true);
+    });
     on('playing', () => {
       if (!this.wantPlay) {
         el.pause();
         return;
       }
+      this.setWaiting(false);
       this.setState(PlayerState.started);
+      if (!this.playingFrameFired) this.watchPlayingFrame(el, abort.signal);
     });
     on('pause', () => {
+      this.setWaiting(false);
       // The element pauses just before it ends; that is the completion, not a pause.
       if (el.ended) return;
       if (this.state === PlayerState.started) this.setState(PlayerState.paused);
     });
     on('ended', () => {
       this.wantPlay = false;
+      this.setWaiting(false);
       this.position = this.duration;
       this.setState(PlayerState.completion);
       log(this.id, 'completion');
@@ -380,6 +538,18 @@ export class VideoPlayer implements PoolClient {
     on('error', () => {
       const err = el.error;
       if (!err) return;
+      // A host without CORS headers fails every CORS load; the same address without CORS plays (uncached).
+      if (!this.corsRetry && el.hasAttribute('crossorigin') && crossOrigin(this.source)) {
+        if (el.readyState === HTMLMediaElement.HAVE_NOTHING) {
+          log(this.id, 'load without CORS');
+          this.corsRetry = true;
+          el.removeAttribute('crossorigin');
+          el.src = this.source;
+          el.load();
+          return;
+        }
+      }
+      this.setWaiting(false);
       this.wantPlay = false;
       this.heldStart = false;
       this.setState(PlayerState.error);
@@ -389,6 +559,15 @@ export class VideoPlayer implements PoolClient {
 
     if (!this.renderFired) this.watchFirstFrame(el, abort.signal);
     this.surface.appendChild(el);
+    if (this.wantPlay || this.autoPlay) this.setWaiting(true);
+    if (warmed) {
+      el.muted = this.muted;
+      // Its events so far went to nobody: catch up with what the element already knows.
+      if (el.readyState >= HTMLMediaElement.HAVE_METADATA) onMetadata();
+      if (el.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) this.handleCanPlay();
+      return;
+    }
+    applyCors(el, this.source);
     el.src = videoCache.resolve(this.source);
     el.load();
   }
@@ -404,6 +583,7 @@ export class VideoPlayer implements PoolClient {
     this.abort?.abort();
     this.abort = null;
     this.el = null;
+    this.setWaiting(false);
     const wasPlaying = this.state === PlayerState.started;
     pool.release(el);
     if (wasPlaying && keepPosition) this.setState(PlayerState.paused);
@@ -419,6 +599,7 @@ export class VideoPlayer implements PoolClient {
       if (this.autoPlay && !this.wantPlay) {
         if (!this.ownerVisible || appHidden()) {
           this.heldStart = true;
+          this.setWaiting(false);
           log(this.id, 'auto-start held: owner not visible');
           return;
         }
@@ -450,6 +631,28 @@ export class VideoPlayer implements PoolClient {
       this.fireRenderingStart();
     });
     signal.addEventListener('abort', () => (el as any).cancelVideoFrameCallback?.(handle));
+  }
+
+  // The first frame shown after playback starts (not a frame decoded ahead while paused).
+  private watchPlayingFrame(el: HTMLVideoElement, signal: AbortSignal): void {
+    this.playingFrameFired = true;
+    const fire = () => {
+      if (signal.aborted || this.el !== el) return;
+      this.onFirstPlayingFrame?.(this.id);
+    };
+    const rvfc = (el as any).requestVideoFrameCallback as ((cb: () => void) => number) | undefined;
+    if (typeof rvfc !== 'function') {
+      el.addEventListener('timeupdate', fire, { once: true, signal });
+      return;
+    }
+    const handle = rvfc.call(el, fire);
+    signal.addEventListener('abort', () => (el as any).cancelVideoFrameCallback?.(handle));
+  }
+
+  private setWaiting(on: boolean): void {
+    if (on === this.waiting) return;
+    this.waiting = on;
+    this.onBuffering?.(on, this.id);
   }
 
   private fireRenderingStart(): void {
@@ -545,9 +748,14 @@ export const PlayerComponent = {
     return videoCache.size();
   },
 
-  /** Fetches an episode into the cache ahead of playing it. */
+  /**
+   * Gets an address ready ahead of its player: an element of the pool loads it (its first bytes, its
+   * first frame), and the next player given the address takes that element over. Without a free element
+   * only the first part of the file is read into the cache. True once it is ready.
+   */
   warm(url: string): Promise<boolean> {
-    return videoCache.warm(url);
+    for (const p of live.values()) if (p.holds(url)) return Promise.resolve(true);
+    return warmSlot.load(url).then((ok) => ok || videoCache.warm(url));
   },
 
   /** Read-only view of the live players, for tests and measurements. */
@@ -557,6 +765,9 @@ export const PlayerComponent = {
     },
     elements() {
       return pool.stats();
+    },
+    warmed(): string {
+      return warmSlot.el ? warmSlot.url : '';
     },
   },
 };

@@ -1,9 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { PlayerComponent } from '@platform/player';
 import { useBaseState } from '@base/page/base_state';
 import { ProviderWidget } from '@base/provider/provider_widget';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { LottieView } from '@base/widgets/lottie_view';
 import type { TheaterResp } from '@app/bean/response/theater_resp';
+import { ConfigManager } from '@app/comm/config_manager';
 import { XBus } from '@app/eventbus/x_bus';
 import { DiscoverTabEvent } from '@app/eventbus/event/discover_tab_event';
 import { DiscoverVM } from '@app/vm/discover/discover_vm';
@@ -149,6 +151,12 @@ function RecPager({ vm }: { vm: DiscoverVM }) {
   );
 }
 
+// The next entry's first episode gets ready while this one plays, so the swipe to it starts at once.
+function warmNext(vm: DiscoverVM, index: number): void {
+  const next = vm.items?.[index + 1]?.theater;
+  if (next?.id) void PlayerComponent.warm(ConfigManager.instance.getVideoUrl(next.id, 1)).catch(() => false);
+}
+
 /** One page: rebuilds when the page on screen changes, so only the current one holds a playing surface. */
 function RecPage({
   vm,
@@ -173,6 +181,7 @@ function RecPage({
       showIntro
       onEpisodeTap={() => void NavigatorUtils.push('/theater/detail', { arguments: drama })}
       onFinish={onFinish}
+      onFirstFrame={() => warmNext(vm, index)}
     />
   );
 }

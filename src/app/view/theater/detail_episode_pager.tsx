@@ -126,10 +126,13 @@ export function DetailEpisodePager({
     const el = ref.current;
     if (!el) return;
     controller.el = el;
+    let last = -1;
     const read = () => {
       const next = { width: el.clientWidth, height: el.clientHeight };
       setSize((s) => (s.width === next.width && s.height === next.height ? s : next));
-      // The page stays the same when the viewport changes size.
+      // The page stays the same when the viewport changes size; an unchanged size leaves a swipe alone.
+      if (next.height === last) return;
+      last = next.height;
       el.scrollTo({ top: controller.page * next.height, behavior: 'instant' });
     };
     read();

@@ -96,6 +96,7 @@ export function PlayletFullView(props: PlayletFullViewProps) {
         <TapLayer vm={vm} />
         <ProgressLayer vm={vm} />
         <CoverLayer vm={vm} drama={drama} width={width} height={height} />
+        {isCurrent && <LoadStateLayer vm={vm} />}
         <div
           style={{
             position: 'absolute',
@@ -219,6 +220,71 @@ function CoverLayer({
   return (
     <div data-testid="player-cover" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <LoadImage image={cover} width={width} height={height} fit="cover" />
+    </div>
+  );
+}
+
+/** Over the cover: a spinner while the episode waits for data, a retry after it failed. */
+function LoadStateLayer({ vm }: { vm: PlayletFullViewVM }) {
+  const buffering = useSelect(vm, (m) => m.buffering);
+  const failed = useSelect(vm, (m) => m.failed);
+  if (failed) {
+    return (
+      <div
+        role="button"
+        aria-label="retry"
+        data-testid="player-retry"
+        onClick={() => vm.retry()}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+          background: 'rgba(0,0,0,0.35)',
+        }}
+      >
+        <svg width={56} height={56} viewBox="0 0 24 24" aria-hidden="true">
+          <circle cx="12" cy="12" r="11" fill="rgba(0,0,0,0.45)" />
+          <path
+            d="M17.5 12a5.5 5.5 0 1 1-1.6-3.9M16 4.8v3.6h-3.6"
+            fill="none"
+            stroke="#fff"
+            strokeWidth={1.8}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      </div>
+    );
+  }
+  if (!buffering) return null;
+  return (
+    <div
+      data-testid="player-buffering"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <svg width={44} height={44} viewBox="0 0 44 44" aria-hidden="true">
+        <circle cx="22" cy="22" r="18" fill="none" stroke="rgba(255,255,255,0.25)" strokeWidth={4} />
+        <path d="M22 4a18 18 0 0 1 18 18" fill="none" stroke="#fff" strokeWidth={4} strokeLinecap="round">
+          <animateTransform
+            attributeName="transform"
+            type="rotate"
+            from="0 22 22"
+            to="360 22 22"
+            dur="0.9s"
+            repeatCount="indefinite"
+          />
+        </path>
+      </svg>
     </div>
   );
 }

@@ -36,6 +36,11 @@ let playerSeq = 0;
 
 // One follow request per series at a time, whichever view sent it.
 const followRequests = new InFlight();
+/** Mark of the first frame presented while the view's episode plays (detail: series, episode, player). */
+export const FIRST_PLAYING_FRAME_MARK = 'kv:first-playing-frame';
+
+/** Waiting for data shorter than this shows nothing. */
+export const BUFFERING_DELAY_MS = 500;
 
 /** The model of one full-screen episode view: it owns the view's player from creation to disposal. */
 export class PlayletFullViewVM extends BaseVM {
@@ -49,6 +54,10 @@ export class PlayletFullViewVM extends BaseVM {
   onFinish: (() => void) | undefined;
   /** Told once, when the first frame of the episode is drawn. */
   onFirstFrame: (() => void) | undefined;
+  /** Waited for data longer than a moment; the view shows a spinner. */
+  buffering = false;
+  /** The episode failed to load or play; the view offers a retry. */
+  failed = false;
   private coverTimer: ReturnType<typeof setTimeout> | undefined;
   // A follow changed on another screen (the feed, the followed list, another episode) shows here too.
   private readonly followSub = XBus.on(FollowChangeEvent, (e) => {
@@ -57,6 +66,7 @@ export class PlayletFullViewVM extends BaseVM {
     d.isFollow = e.isFollow;
     this.notifyListeners();
   });
+  private bufferTimer: ReturnType<typeof setTimeout> | undefined;
 
   initState(state: PageStateRef): void {
     super.initState(state);
@@ -92,7 +102,9 @@ export class PlayletFullViewVM extends BaseVM {
       if (s === PlayerState.started) {
         this.started = true;
         this.paused = false;
-      } else if (s === PlayerState.paused) {
+        this.failed = false;
+      } else if (s === PlayerState.paused || s === PlayerState.completion) {
+        // A finished episode counts as paused: a tap or a seek plays it again.
         this.paused = true;
       } else return;
       this.notifyListeners();
@@ -100,7 +112,39 @@ export class PlayletFullViewVM extends BaseVM {
     p.onCompletion = () => this.onFinish?.();
     p.onError = (code, extra, message, id) => {
       XLog.e('全屏视频播放错误' + id + ':' + code + ':' + extra + ':' + message);
+      if (code === -1) return;
+      this.failed = true;
+      this.setBuffering(false);
+      this.notifyListeners();
     };
+    p.onBuffering = (waiting) => {
+      clearTimeout(this.bufferTimer);
+      if (!waiting) return this.setBuffering(false);
+      this.bufferTimer = setTimeout(() => this.setBuffering(true), BUFFERING_DELAY_MS);
+    };
+    p.onFirstPlayingFrame = (id) => {
+      try {
+        performance.mark(FIRST_PLAYING_FRAME_MARK, {
+          detail: { seriesId: this.drama?.id, episode: this.index, id },
+        });
+      } catch {
+        // marks are for measuring only
+      }
+    };
+  }
+
+  private setBuffering(on: boolean): void {
+    if (!on) clearTimeout(this.bufferTimer);
+    if (on === this.buffering || this.isDisposed) return;
+    this.buffering = on;
+    this.notifyListeners();
+  }
+
+  /** The retry affordance: load the episode again from where it stood and play. */
+  retry(): void {
+    this.failed = false;
+    this.notifyListeners();
+    this.aliPlayer?.retry();
   }
 
   init(drama: TheaterResp, episode: number): void {
@@ -167,6 +211,7 @@ export class PlayletFullViewVM extends BaseVM {
   dispose(): void {
     this.followSub.cancel();
     clearTimeout(this.coverTimer);
+    clearTimeout(this.bufferTimer);
     const p = this.aliPlayer;
     if (p) {
       p.stop();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { showModalSheet, useRouteArguments } from '@toolkit/navigator';
 import { exposeForTests } from '@toolkit/test_handle';
 import { PlayerComponent } from '@platform/player';
@@ -262,7 +262,8 @@ function DetailContent({ vm, bonusVm, pageController, withdrawRef }: ContentProp
   );
 }
 
-function BottomStrip() {
+// The strip, the pill and the chest don't depend on the episode: a page change doesn't build them again.
+const BottomStrip = memo(function BottomStrip() {
   const notifier = ConfigManager.instance.bannerAdNotifier;
   const show = useSyncExternalStore(
     notifier.subscribe,
@@ -283,9 +284,9 @@ function BottomStrip() {
       {show ? <BannerAdView adUnitId={unit} height={50} /> : <div />}
     </div>
   );
-}
+});
 
-function WithdrawPill({
+const WithdrawPill = memo(function WithdrawPill({
   bonusVm,
   withdrawRef,
 }: {
@@ -335,4 +336,4 @@ function WithdrawPill({
       </div>
     </div>
   );
-}
+});

@@ -130,7 +130,8 @@ export function TheaterItem({
         row(
           inView && drama.id ? (
             <PlayletCardView
-              key={'item_playlet_card_' + index}
+              // The series too: a refreshed list puts another series under the same index.
+              key={'item_playlet_card_' + index + '_' + drama.id}
               dramaId={drama.id}
               width={coverWidth}
               height={coverHeight}

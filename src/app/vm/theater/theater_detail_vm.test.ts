@@ -34,6 +34,10 @@ describe('opening a series', () => {
     ['no episode', {}, null, 1],
     ['episode 1', { episode: 1 }, null, 1],
     ['episode 5', { episode: 5 }, 5, 5],
+    // out of range from the server: brought into 1…count
+    ['episode 0', { episode: 0 }, null, 1],
+    ['episode -3', { episode: -3 }, null, 1],
+    ['episode 99 of 20', { episode: 99 }, 20, 20],
   ])('with %s: stores it, reports it once and says where to jump', (_n, json, jump, current) => {
     Preferences.setInt('episode_1003', 9); // an older visit's episode is overwritten
     const { vm, reports } = detailVM();
@@ -44,6 +48,21 @@ describe('opening a series', () => {
     expect(vm.currentEpisode).toBe(current);
     expect(Preferences.getInt('episode_1003')).toBe(current);
     expect(reports).toEqual([current]);
+  });
+
+  it('writes the episode watched into the shared record, so reopening it continues there', () => {
+    const row = series({ episode: 1 });
+    const first = detailVM();
+    first.vm.openWith(row);
+    first.vm.changeEpisode(2);
+    first.vm.changeEpisode(3);
+    first.vm.selectEpisode(3);
+    first.vm.dispose();
+    const again = detailVM();
+    expect(again.vm.openWith(row)).toBe(3);
+    expect(again.vm.currentEpisode).toBe(3);
+    // Nothing older than what was watched goes to the history.
+    expect(again.reports).toEqual([3]);
   });
 
   it('without a series shows the error state and reports nothing', () => {

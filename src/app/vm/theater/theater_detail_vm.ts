@@ -4,6 +4,7 @@ import { TheaterResp } from '@app/bean/response/theater_resp';
 import { UserManager, type VisitorRecordSource } from '@app/comm/user_manager';
 import { SpUtil } from '@app/utils/sp_util';
 import { HistoryVM } from '@app/vm/mine/history_vm';
+import { clampEpisode } from '@app/player/series_preload';
 
 /** Ticks of the visit timer after which the 31-second visitor record goes out. */
 const VISIT_TICKS = 30;
@@ -20,8 +21,12 @@ export class TheaterDetailVM extends BaseVM implements VisitorRecordSource {
    * runs `init`. Returns the episode the pager jumps to shortly after opening, or null for none.
    */
   openWith(arg: TheaterResp | null | undefined): number | null {
-    const e = arg?.episode ?? 1;
-    if (arg) arg.currentEpisode = e;
+    // A server's episode of 0 or past the last would show "第0集" and play nothing.
+    const e = clampEpisode(arg?.episode, arg?.total);
+    if (arg) {
+      arg.episode = e;
+      arg.currentEpisode = e;
+    }
     this.init(arg);
     return arg && e > 1 ? e : null;
   }
@@ -81,8 +86,15 @@ export class TheaterDetailVM extends BaseVM implements VisitorRecordSource {
     if (!d) return;
     this.currentEpisode = episode;
     d.currentEpisode = episode;
+    this.keepProgress(d, episode);
     this.upDramaHistoryInfo(d);
     this.notifyListeners();
+  }
+
+  // The record is shared with the row it was opened from: reopening from there continues here instead of
+  // overwriting the stored episode (and the server's history) with the one the row had.
+  private keepProgress(d: TheaterResp, episode: number): void {
+    d.episode = episode;
   }
 
   /** A picker choice: stored and reported here; the pager's jump then runs `changeEpisode` when it moves. */
@@ -90,6 +102,7 @@ export class TheaterDetailVM extends BaseVM implements VisitorRecordSource {
     const d = this.drama;
     if (!d) return;
     d.currentEpisode = episode;
+    this.keepProgress(d, episode);
     this.upDramaHistoryInfo(d);
   }
 

@@ -54,9 +54,12 @@ describe('HistoryVM.addPlayHistory', () => {
       'isFollow',
       'freeNum',
     ]);
-    await sleep(300);
     // Sent at once, without waiting for each other: the arrival order is free.
-    const sent = await kit.bodies('/api/user/addPlayHistory');
+    let sent = await kit.bodies('/api/user/addPlayHistory');
+    for (let i = 0; sent.length < 2 && i < 100; i++) {
+      await sleep(50);
+      sent = await kit.bodies('/api/user/addPlayHistory');
+    }
     expect(sent).toHaveLength(2);
     expect(sent).toEqual(
       expect.arrayContaining([

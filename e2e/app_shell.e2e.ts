@@ -174,6 +174,7 @@ test('an update without a stated length: the button waits, a second tap fetches 
   const download = page.waitForEvent('download');
   await button.click();
   await expect(button).toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: test.info().outputPath('update_downloading.png') });
   await button.dispatchEvent('click');
   expect((await download).suggestedFilename()).toBe('update.apk');
   await expect(button).toHaveText('点击安装');

@@ -11,6 +11,8 @@ import { XApp } from '@base/x_app';
 import { createMemoryFileStore, setFileStore } from '@platform/files';
 import { createWebFileStore } from '@platform/files/opfs_file_store';
 import { AppProcess } from '@platform/process';
+import { showEndedPage } from '@platform/process/ended_page';
+import { ImageUtils } from '@base/widgets/load_image';
 import { reportToolkitError } from '@toolkit/error_zone';
 import { XLog } from '@xlog/x_log';
 import { bootOptions } from './boot_options';
@@ -35,7 +37,8 @@ function baseUrl(): string {
 
 let root: Root | null = null;
 
-// A page cannot end its process: the app is torn down and its log written out, leaving an empty page.
+// A page cannot end its process: the app is torn down and its log written out, leaving a page that opens
+// the app again. A restart (account closed) starts afresh from the splash, as a relaunch would.
 AppProcess.setHandler((code) => {
   XLog.i('exit app, code=' + code);
   void XLog.flush().finally(() => {
@@ -46,6 +49,18 @@ AppProcess.setHandler((code) => {
     } catch {
       // A page the script did not open cannot close itself.
     }
+    showEndedPage(document.getElementById('root')!, {
+      name: XApp.instance.hasContext ? XApp.instance.context.title : document.title,
+      iconUrl: ImageUtils.assetUrl(ImageUtils.getImgPath('ic_logo_new')),
+    });
+  });
+});
+AppProcess.setRestartHandler(() => {
+  XLog.i('restart app');
+  void XLog.flush().finally(() => {
+    root?.unmount();
+    root = null;
+    location.reload();
   });
 });
 
@@ -58,7 +73,8 @@ XApp.initBase(
     initLifecycle();
     root = createRoot(document.getElementById('root')!, {
       onUncaughtError: (error) => reportToolkitError(error),
-      onCaughtError: (error) => reportToolkitError(error),
+      // The page and tab boundaries report what they catch themselves.
+      onCaughtError: () => {},
       onRecoverableError: (error) => reportToolkitError(error),
     });
     root.render(

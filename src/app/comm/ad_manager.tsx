@@ -3,20 +3,17 @@ import { argb } from '@toolkit/color';
 import { showModalSheet } from '@toolkit/navigator';
 import { exposeForTests } from '@toolkit/test_handle';
 import { XLog } from '@xlog/x_log';
+import { AppProcess } from '@platform/process';
 import { S } from '@app/generated/l10n';
 import { ConfigManager } from './config_manager';
 
 const ORANGE = 0xffff8a00;
 const RED = 0xffff3d3d;
 
-/** Ends the app: the shell closes the window; a plain browser tab may refuse, which leaves the page as it is. */
+/** Ends the app through the process layer (on the web that tears the app down). */
 function exitApp(): void {
   XLog.i('exit app');
-  try {
-    window.close();
-  } catch {
-    // nothing more a page can do
-  }
+  AppProcess.exit(0);
 }
 
 function ExitSheet({ onCancel, onExit }: { onCancel: () => void; onExit: () => void }) {

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { RootNavigator } from '@toolkit/navigator';
 import { BaseRouters } from './base_routers';
 import { NotFoundPage } from './not_found_page';
+import { RouteErrorPage } from './route_error_page';
 
 /** The root of the page stack that the shell mounts; route names come from the router of BaseRouters. */
 export function RouterRoot({
@@ -17,6 +18,7 @@ export function RouterRoot({
       initialArguments={initialArguments}
       onGenerateRoute={(settings) => BaseRouters.router.generate(settings)}
       onUnknownRoute={() => createElement(NotFoundPage)}
+      errorPage={(entry, retry) => createElement(RouteErrorPage, { entry, retry })}
     />
   );
 }

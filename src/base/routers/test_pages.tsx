@@ -178,6 +178,27 @@ function List() {
   );
 }
 
+// A page that throws while rendering as long as it is armed.
+const thrower = { armed: true };
+function Thrower() {
+  if (thrower.armed) throw new Error('kvtest render error');
+  return (
+    <div data-testid="thrower-ok" style={{ height: '100%', background: '#0F0E19' }}>
+      <PageBar title="thrower" onBack={() => NavigatorUtils.goBack()} />
+    </div>
+  );
+}
+const THROW_ROUTE = '/kvtest/throw';
+// Also reachable from the full app, whose route table holds no test pages.
+exposeForTests('throwingPage', {
+  open(): Promise<unknown> {
+    return Navigator.pushElement({ name: THROW_ROUTE }, <Thrower />);
+  },
+  set armed(v: boolean) {
+    thrower.armed = v;
+  },
+});
+
 export const testPages: IRouterProvider = {
   initRouter(router: XRouter) {
     router.define('/main', () => <Home />);
@@ -186,6 +207,7 @@ export const testPages: IRouterProvider = {
     router.define('/kvtest/dialogs', () => <Dialogs />);
     router.define('/kvtest/states', () => <States />);
     router.define('/kvtest/list', () => <List />);
+    router.define(THROW_ROUTE, () => <Thrower />);
     exposeForTests('probe', probe);
     exposeForTests('navUtils', NavigatorUtils);
   },

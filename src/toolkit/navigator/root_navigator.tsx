@@ -1,5 +1,15 @@
-import { memo, useEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { argb } from '@toolkit/color';
+import { ErrorBoundary } from '@toolkit/error_boundary';
 import {
   Navigator,
   attachBrowserBack,
@@ -46,7 +56,11 @@ export interface RootNavigatorProps {
   onUnknownRoute: (settings: RouteSettings) => ReactNode;
   /** Feed the browser's back button into the back stack (default true). */
   handleBrowserBack?: boolean;
+  /** Shown in place of an entry whose page failed to render; `retry` mounts it afresh. */
+  errorPage?: (entry: RouteEntry, retry: () => void) => ReactNode;
 }
+
+type ErrorPage = (entry: RouteEntry, retry: () => void) => ReactNode;
 
 /** The root of the page stack: every route stays mounted; only what is covered gets hidden. */
 export function RootNavigator({
@@ -55,7 +69,14 @@ export function RootNavigator({
   onGenerateRoute,
   onUnknownRoute,
   handleBrowserBack = true,
+  errorPage,
 }: RootNavigatorProps) {
+  // A stable function for the memoised hosts, reading the latest prop.
+  const errorPageRef = useRef(errorPage);
+  useEffect(() => {
+    errorPageRef.current = errorPage;
+  });
+  const renderError = useCallback<ErrorPage>((e, retry) => errorPageRef.current?.(e, retry) ?? null, []);
   // Configured and seeded during the first render so the initial page renders in the same pass.
   useMemo(() => {
     ensureStyle();
@@ -95,6 +116,7 @@ export function RootNavigator({
           isTop={e === topPage}
           isCurrent={e === topLive}
           isVisible={!hidden.has(e.id)}
+          renderError={renderError}
         />
       ))}
     </div>
@@ -107,9 +129,17 @@ interface HostProps {
   isTop: boolean;
   isCurrent: boolean;
   isVisible: boolean;
+  renderError: ErrorPage;
 }
 
-const RouteHost = memo(function RouteHost({ entry, exiting, isTop, isCurrent, isVisible }: HostProps) {
+const RouteHost = memo(function RouteHost({
+  entry,
+  exiting,
+  isTop,
+  isCurrent,
+  isVisible,
+  renderError,
+}: HostProps) {
   const info: RouteInfo = useMemo(
     () => ({ entry, isTop, isVisible, isCurrent }),
     [entry, isTop, isVisible, isCurrent],
@@ -122,7 +152,11 @@ const RouteHost = memo(function RouteHost({ entry, exiting, isTop, isCurrent, is
   // Only the current entry takes input; a dialog's page below is behind its barrier anyway.
   else if (!isCurrent && !exiting) classes.push('kv-inert');
 
-  let body: ReactNode = entry.element;
+  // A render error stays inside this entry; the stack and every other entry keep running.
+  const element = (
+    <ErrorBoundary fallback={(retry) => renderError(entry, retry)}>{entry.element}</ErrorBoundary>
+  );
+  let body: ReactNode = element;
   let style: CSSProperties | undefined;
   if (entry.dialog) {
     const d = entry.dialog;
@@ -136,10 +170,10 @@ const RouteHost = memo(function RouteHost({ entry, exiting, isTop, isCurrent, is
     body =
       d.align === 'bottom' ? (
         <div className="kv-sheet" style={{ width: '100%' }}>
-          {entry.element}
+          {element}
         </div>
       ) : (
-        entry.element
+        element
       );
   }
   return (

@@ -1,7 +1,9 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ErrorBoundary } from '@toolkit/error_boundary';
 import { KeepAliveTabs } from '@toolkit/keep_alive';
 import { exposeForTests } from '@toolkit/test_handle';
 import { useBaseState } from '@base/page/base_state';
+import { StateErrorWidget } from '@base/page/state_widgets';
 import { ProviderWidget } from '@base/provider/provider_widget';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { DoubleTapBackExitApp } from '@base/widgets/double_tap_back_exit_app';
@@ -23,6 +25,15 @@ const PAGES: Record<HomeTab['name'], () => ReactNode> = {
   bonus: () => <BonusPage />,
   mine: () => <MinePage />,
 };
+
+// A tab that failed to render shows the error view alone; a tap mounts it afresh.
+function tabErrorView(retry: () => void): ReactNode {
+  return (
+    <div data-testid="tab-error" style={{ height: '100%', background: '#0F0E19' }}>
+      <StateErrorWidget errorOnPressed={retry} />
+    </div>
+  );
+}
 
 let mainReadyMarked = false;
 
@@ -63,7 +74,7 @@ export function MainPage() {
             builder={(i) => (
               <KeepAliveWrapper>
                 <div data-main-tab={i} style={{ height: '100%' }}>
-                  {PAGES[tabs[i].name]()}
+                  <ErrorBoundary fallback={tabErrorView}>{PAGES[tabs[i].name]()}</ErrorBoundary>
                 </div>
               </KeepAliveWrapper>
             )}

@@ -36,6 +36,7 @@ beforeEach(async () => {
   XXLog.instance.logDir = EXT + '/xxlog';
   AppProcess._reset();
   AppProcess.setHandler(() => {});
+  AppProcess.setRestartHandler(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -136,13 +137,13 @@ describe('SettingState', () => {
     ]);
   });
 
-  it('closing the account forgets the stored user only, then ends the app with 0', async () => {
+  it('closing the account forgets the stored user only, then restarts the app', async () => {
     UserManager.instance.updateUser(UserResp.fromJson({ id: '42', token: 't' }));
     Preferences.setBool('sp_privacy_agree', true);
     await new SettingState(fakePage()).closeAccount();
     expect(Preferences.containsKey('sp_user')).toBe(false);
     expect(Preferences.getBool('sp_privacy_agree')).toBe(true);
     expect(UserManager.instance.user).toBeUndefined();
-    expect(AppProcess.exitCode).toBe(0);
+    expect(AppProcess.isRestarting).toBe(true);
   });
 });

@@ -118,10 +118,10 @@ export class SettingState {
     );
   }
 
-  /** Forgets the account on this device only, then ends the app; the next start registers a new visitor. */
+  /** Forgets the account on this device only, then restarts the app, which registers a new visitor. */
   async closeAccount(): Promise<void> {
     await UserManager.instance.logoff();
-    AppProcess.exit(0);
+    AppProcess.restart();
   }
 
   /** Every eighth tap on the title shows the build information. */

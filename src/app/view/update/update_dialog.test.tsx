@@ -8,6 +8,7 @@ import { ManagerTestKit } from '@app/comm/test_kit';
 import { ChannelManager } from '@app/service/channel_manager';
 import { UpdateVM } from '@app/vm/update_vm';
 import { UpdateDialog, updateButtonLabel } from './update_dialog';
+import { downloadFile, isAllowedPackageUrl } from './update_download';
 
 const server = devServerUrl();
 const kit = new ManagerTestKit(server);
@@ -84,18 +85,39 @@ describe('update dialog', () => {
     await waitFor(() => expect(install).toHaveBeenCalledTimes(2));
   });
 
-  it('without a length the label stays and nothing is installed', async () => {
-    show({ url: server + '/download/update-nolength.apk' });
-    fireEvent.click(screen.getByTestId('update-button'));
-    await waitFor(async () => expect(await files().exists(PATH)).toBe(true));
-    expect(screen.getByTestId('update-button').textContent).toBe('立即更新');
-    expect(screen.getByTestId('update-button').getAttribute('aria-disabled')).toBeNull();
+  it('without a length: disabled while it runs, a second tap fetches nothing, installable once complete', async () => {
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    show({ url: server + '/download/update-nolength.apk?pauseMs=300' });
+    const button = () => screen.getByTestId('update-button');
+    fireEvent.click(button());
+    fireEvent.click(button());
+    await waitFor(() => expect(button().getAttribute('aria-disabled')).toBe('true'));
+    fireEvent.click(button());
     expect(install).not.toHaveBeenCalled();
+    await waitFor(() => expect(install).toHaveBeenCalledWith('install', { params: { path: PATH } }));
+    expect(fetches.mock.calls.filter(([u]) => String(u).includes('/download/'))).toHaveLength(1);
+    expect(button().textContent).toBe('点击安装');
+    expect(button().getAttribute('aria-disabled')).toBeNull();
+    expect((await files().readFile(PATH))?.length).toBe(256 * 1024);
+  });
+
+  it('a failed download can be tried again from the dialog', async () => {
+    const real = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch')
+      .mockRejectedValueOnce(new TypeError('network down'))
+      .mockImplementation((...a) => real(...a));
+    show({ url: server + '/download/update.apk' });
+    fireEvent.click(screen.getByTestId('update-button'));
+    await waitFor(() => expect(kit.toasts).toEqual(['下载失败!']));
+    expect(screen.getByTestId('update-button').textContent).toBe('立即更新');
+    fireEvent.click(screen.getByTestId('update-button'));
+    await waitFor(() => expect(install).toHaveBeenCalledOnce());
   });
 
   it.each([
     ['a missing address', undefined],
     ['a non-web address', 'file:///etc/passwd'],
+    ['plain http from another host', 'http://example.com/update.apk'],
     ['a server error', server + '/download/none.apk'],
   ])('%s: "下载失败!" and an ERROR line', async (_what, url) => {
     show({ url });
@@ -113,5 +135,34 @@ describe('update dialog', () => {
     show({ forceUpdate: false }, later);
     fireEvent.click(screen.getByTestId('update-later'));
     expect(later).toHaveBeenCalledOnce();
+  });
+});
+
+describe('package download', () => {
+  it.each([
+    ['https://cdn.example.com/app.apk', true],
+    ['http://127.0.0.1:8787/download/update.apk', true],
+    ['http://localhost/update.apk', true],
+    ['http://[::1]:9000/update.apk', true],
+    ['http://example.com/update.apk', false],
+    ['http://127.0.0.1.example.com/update.apk', false],
+    ['ftp://example.com/update.apk', false],
+    ['javascript:alert(1)', false],
+    ['not a url', false],
+  ])('%s allowed: %s', (url, ok) => expect(isAllowedPackageUrl(url)).toBe(ok));
+
+  it.each([
+    ['shorter', 100],
+    ['longer', 10],
+  ])('a body %s than its stated length is refused and nothing is written', async (_what, stated) => {
+    const body = new Uint8Array(50).fill(7);
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(
+      new Response(body, { headers: { 'content-length': String(stated) } }),
+    );
+    const progress = vi.fn();
+    await expect(
+      downloadFile('https://cdn.example.com/app.apk', PATH, new AbortController().signal, progress),
+    ).rejects.toThrow(/differs/);
+    expect(await files().exists(PATH)).toBe(false);
   });
 });

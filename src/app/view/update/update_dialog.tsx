@@ -28,6 +28,9 @@ export function updateButtonLabel(progress: number): string {
 /** The update offer: release notes, the download with its progress on the button, then installation. */
 export function UpdateDialog({ resp, callback, close }: UpdateDialogProps) {
   const [progress, setProgress] = useState(0);
+  const [downloading, setDownloading] = useState(false);
+  // Set in the tap itself, so a second tap before the re-render starts nothing.
+  const running = useRef(false);
   const cancelToken = useRef(new AbortController());
   const path = useRef('');
   const progressRef = useRef(0);
@@ -58,20 +61,29 @@ export function UpdateDialog({ resp, callback, close }: UpdateDialogProps) {
   };
 
   const download = async () => {
+    running.current = true;
+    setDownloading(true);
     try {
       path.current = await updatePackagePath();
       await downloadFile(resp.url, path.current, cancelToken.current.signal, (received, total) => {
-        if (total === -1) return;
-        setP(received / total);
-        if (received === total) void installApk();
+        if (total !== -1) setP(received / total);
       });
+      // The whole package is written (its length checked when one was given): ready to install.
+      setP(1);
+      void installApk();
     } catch (e) {
       Toast.show('下载失败!');
       XLog.e('apk dwonload error,' + String(e));
+      // Back to the start, so the button offers the download again.
+      setP(0);
+    } finally {
+      running.current = false;
+      if (alive.current) setDownloading(false);
     }
   };
 
   const onButton = () => {
+    if (running.current) return;
     const p = progressRef.current;
     if (p === 0) void download();
     else if (p === 1) void installApk();
@@ -127,7 +139,7 @@ export function UpdateDialog({ resp, callback, close }: UpdateDialogProps) {
         <XButton
           color={0xff9848fe}
           height={44}
-          enable={progress === 0 || progress === 1}
+          enable={!downloading && (progress === 0 || progress === 1)}
           onTap={onButton}
           data-testid="update-button"
         >

@@ -134,6 +134,17 @@ describe('openBox', () => {
     expect(await kit.seen(CHEST)).toHaveLength(1);
   });
 
+  it('a claim while one is out sends nothing', async () => {
+    const vm = new BonusVm();
+    const page = fakePage();
+    vm.initState(page);
+    await kit.fault({ path: CHEST, delayMs: 150 });
+    vm.openBox(() => {});
+    vm.openBox(() => {});
+    await vi.waitFor(() => expect(page.calls).toEqual(['show:true', 'close']));
+    expect(await kit.seen(CHEST)).toHaveLength(1);
+  });
+
   it('without a page the claim still goes out and shows no dialog', async () => {
     const vm = new BonusVm();
     vm.openBox(() => {});

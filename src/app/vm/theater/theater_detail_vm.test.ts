@@ -192,16 +192,22 @@ describe('following from the player view', () => {
     expect(await kit.bodies('/api/user/addFollowDrama')).toEqual([{ dramaId: '1007' }]);
   });
 
-  it('two taps before the answer send the request twice and end followed, as the server has it', async () => {
-    const drama = series({ id: '1008' });
+  it('taps while the request is out send nothing, from any view of the series; every view shows the answer', async () => {
     const vm = new PlayletFullViewVM();
-    vm.init(drama, 1);
+    vm.init(series({ id: '1008' }), 1);
+    // Another screen showing the same series, with its own record of it.
+    const other = new PlayletFullViewVM();
+    other.init(series({ id: '1008' }), 1);
     vm.addOrDeleteFollowDrama();
     vm.addOrDeleteFollowDrama();
-    await until(() => vm.isFollow);
-    await new Promise((r) => setTimeout(r, 300)); // the second answer
-    expect(await kit.bodies('/api/user/addFollowDrama')).toHaveLength(2);
-    expect(drama.isFollow).toBe(true);
+    other.addOrDeleteFollowDrama();
+    await until(() => vm.isFollow && other.isFollow);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await kit.bodies('/api/user/addFollowDrama')).toHaveLength(1);
+    expect(await kit.bodies('/api/user/cancelFollowDrama')).toHaveLength(0);
+    expect(await infoOf('1008')).toBe(true);
+    vm.dispose();
+    other.dispose();
   });
 
   it('a series without id sends nothing', () => {

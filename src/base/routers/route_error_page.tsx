@@ -1,0 +1,32 @@
+import { argb } from '@toolkit/color';
+import { Navigator, type RouteEntry } from '@toolkit/navigator';
+import { StateErrorWidget } from '@base/page/state_widgets';
+import { XAppBar } from '@base/widgets/x_app_bar';
+
+/**
+ * What a page-stack entry shows after its page failed to render: a plain error view with a way back. A
+ * page keeps its title bar's back; a dialog or sheet closes on a tap. A tap on a page's view tries again.
+ */
+export function RouteErrorPage({ entry, retry }: { entry: RouteEntry; retry: () => void }) {
+  if (entry.kind !== 'page') {
+    return (
+      <div
+        data-testid="route-error"
+        style={{ width: 280, height: 220, borderRadius: 8, background: argb(0xff1b1924) }}
+      >
+        <StateErrorWidget errorOnPressed={() => Navigator.removeEntry(entry.id)} />
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="route-error"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argb(0xff0f0e19) }}
+    >
+      <XAppBar title="" backgroundColor={0xff0f0e19} showBack />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <StateErrorWidget errorOnPressed={retry} />
+      </div>
+    </div>
+  );
+}

@@ -67,6 +67,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     // Test build only: player_test.html, the player layer alone, for browser tests and the bench;
     // controls_test.html, the common controls and dialogs alone, for browser tests.

@@ -140,3 +140,46 @@ test.describe('start-up in a Japanese device', () => {
     expect(await pref(page, 'sp_privacy_agree')).toBeNull();
   });
 });
+
+test.describe('the database engine', () => {
+  test.use({ locale: 'en-US' });
+
+  test('loads while the start-up requests are out; a failed load recovers on the next foreground', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('kv:sp_privacy_agree', 'true');
+      localStorage.setItem('kv:showGuidePage', '1');
+    });
+    const seen: string[] = [];
+    page.on('request', (r) => {
+      const p = new URL(r.url()).pathname;
+      if (p.startsWith('/api/') || p.includes('sql-wasm')) seen.push(p);
+    });
+    // The engine's binary fails until the server is back.
+    let down = true;
+    await page.route(/\.wasm$/, (route) =>
+      down ? route.fulfill({ status: 503, body: 'busy' }) : route.continue(),
+    );
+    await page.goto('/');
+    await expect(page.getByTestId('splash-loading')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await names(page)).toEqual(['/launcher']);
+
+    down = false;
+    await foreground(page);
+    await expect.poll(() => names(page), { timeout: 10_000 }).toEqual(['/main']);
+
+    // A start with the link up: one download of each, asked for at boot, before the first start-up request.
+    await page.goto('about:blank');
+    seen.length = 0;
+    await page.goto('/');
+    await expect.poll(() => names(page)).toEqual(['/main']);
+    const engine = seen.filter((p) => p.includes('sql-wasm'));
+    expect(engine.map((p) => p.endsWith('.wasm'))).toEqual(expect.arrayContaining([true, false]));
+    expect(engine).toHaveLength(2);
+    expect(seen.findLastIndex((p) => p.includes('sql-wasm'))).toBeLessThan(
+      seen.findIndex((p) => p.startsWith('/api/')),
+    );
+  });
+});

@@ -4,6 +4,7 @@ import { appLocalizationDelegate, S } from '@app/generated/l10n';
 import { AuthInterceptor } from '@app/net/auth_interceptor';
 import { EncipherInterceptor } from '@app/net/encipher_interceptor';
 import { appRouteGroups } from '@app/routers/routers';
+import { preloadSqlEngine } from '@app/db/sql_runtime';
 import { initLib, initLifecycle, providers } from '@app/app_init';
 import { BaseApp } from '@base/base_app';
 import { SUPPORTED_LOCALES } from '@base/locale_provider';
@@ -19,6 +20,8 @@ import { bootOptions } from './boot_options';
 
 // The app's files (logs, database, update package) live in the origin's private file system.
 setFileStore(createWebFileStore(createMemoryFileStore));
+// The database engine downloads and compiles while the start-up requests are out.
+preloadSqlEngine((e) => XLog.e('sql engine preload failed,' + String(e)));
 
 // Marks the first frame the shell paints.
 function FirstFrameMark() {

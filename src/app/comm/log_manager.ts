@@ -1,4 +1,4 @@
-import { zipSync, type Zippable } from 'fflate';
+import type { Zippable } from 'fflate';
 import { files, type FileStat } from '@platform/files';
 import { XLog } from '@xlog/x_log';
 import { XXLog } from '@base/log/xx_log';
@@ -6,7 +6,6 @@ import { Device } from '@base/device';
 import { exposeForTests } from '@toolkit/test_handle';
 import { AppRepository } from '@app/net/app_repository';
 import { AppLogUploadResp } from '@app/bean/response/app_log_upload_resp';
-import { OssManager } from '@app/service/oss_manager';
 
 export type UserId = string | number;
 
@@ -124,6 +123,8 @@ export class LogManager {
     if (!(await this.zipFiles(logFiles, archive))) return;
 
     const key = logObjectKey(this.getUserId());
+    // The object-storage client loads only for a requested report.
+    const { OssManager } = await import('@app/service/oss_manager');
     const url = await OssManager.uploadFile(archive, key, order.ossToken);
     if (!url) {
       void AppRepository.updateLogStatus(logId, 3, { url: '' });
@@ -151,6 +152,7 @@ export class LogManager {
   /** One stored (uncompressed) entry per file, named by its base name, written to `target`. */
   async zipFiles(list: readonly FileStat[], target: string): Promise<boolean> {
     try {
+      const { zipSync } = await import('fflate');
       const entries: Zippable = {};
       for (const f of list) {
         const data = await files().readFile(f.path);

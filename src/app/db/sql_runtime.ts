@@ -1,15 +1,41 @@
 import type { SqlJsConfig, SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 
-// The SQLite engine (WASM) is loaded once per process, on first use.
+// The SQLite engine (WASM) is loaded once per process: asked for at boot, so that it downloads and compiles
+// while the start-up requests are out, and waited for where the database opens.
 let engine: Promise<SqlJsStatic> | undefined;
 
 function isNode(): boolean {
   return typeof process !== 'undefined' && process.versions?.node != null;
 }
 
-async function config(): Promise<SqlJsConfig> {
-  if (!isNode()) return { locateFile: () => wasmUrl };
+/** The engine's binary, compiled while it downloads where the browser can. */
+async function compileWasm(): Promise<WebAssembly.Module> {
+  const fetched = async () => {
+    const res = await fetch(wasmUrl);
+    if (!res.ok) throw new Error('sql engine: HTTP ' + res.status);
+    return res;
+  };
+  if (typeof WebAssembly.compileStreaming === 'function') {
+    const res = await fetched();
+    // A server that labels the binary wrongly still gets it compiled, only not while it downloads.
+    if (res.headers.get('content-type')?.startsWith('application/wasm'))
+      return WebAssembly.compileStreaming(res);
+    return WebAssembly.compile(await res.arrayBuffer());
+  }
+  return WebAssembly.compile(await (await fetched()).arrayBuffer());
+}
+
+async function config(failed: (e: unknown) => void): Promise<SqlJsConfig> {
+  if (!isNode()) {
+    const module = await compileWasm();
+    return {
+      instantiateWasm: (imports, done) => {
+        WebAssembly.instantiate(module, imports).then(done, failed);
+        return {};
+      },
+    };
+  }
   // Unit tests: the binary comes straight from the installed package.
   const fsName = 'node:fs/promises';
   const moduleName = 'node:module';
@@ -23,9 +49,23 @@ async function config(): Promise<SqlJsConfig> {
 }
 
 export function sqlEngine(): Promise<SqlJsStatic> {
-  // The engine's code is fetched with it, off the start-up path.
-  engine ??= Promise.all([import('sql.js'), config()]).then(([m, c]) => m.default(c));
-  // A failed load is retried on the next use rather than cached.
-  engine.catch(() => (engine = undefined));
+  if (!engine) {
+    // The engine waits for its instance without ever hearing of a failure: that comes this way.
+    let failed: (e: unknown) => void = () => {};
+    const instantiateFailed = new Promise<never>((_, reject) => (failed = reject));
+    const loading = Promise.all([import('sql.js'), config(failed)]).then(([m, c]) =>
+      Promise.race([m.default(c), instantiateFailed]),
+    );
+    // A failed load is tried afresh by the next use rather than kept failed.
+    loading.catch(() => {
+      if (engine === loading) engine = undefined;
+    });
+    engine = loading;
+  }
   return engine;
+}
+
+/** Starts loading the engine; a failure here is only logged, and the database open tries again. */
+export function preloadSqlEngine(onError: (e: unknown) => void): void {
+  sqlEngine().catch(onError);
 }

@@ -1,6 +1,10 @@
 import type { IRouterProvider, XRouter } from '@base/routers/base_routers';
-import { WithdrawPage } from '@app/view/bonus/withdraw_page';
-import { WithdrawRecordPage } from '@app/view/bonus/withdraw_record_page';
+import { lazyView } from '@base/routers/lazy_view';
+
+const WithdrawPage = lazyView(() => import('@app/view/bonus/withdraw_page').then((m) => m.WithdrawPage));
+const WithdrawRecordPage = lazyView(() =>
+  import('@app/view/bonus/withdraw_record_page').then((m) => m.WithdrawRecordPage),
+);
 
 export class BonusRouter implements IRouterProvider {
   static readonly withdrawPage = '/withdraw';

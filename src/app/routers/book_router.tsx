@@ -1,7 +1,7 @@
 import type { IRouterProvider, XRouter } from '@base/routers/base_routers';
-import { lazyPage } from '@base/routers/lazy_page';
+import { lazyView } from '@base/routers/lazy_view';
 
-const BookDetail = lazyPage(() => import('@app/view/book/book_detail').then((m) => m.BookDetail));
+const BookDetail = lazyView(() => import('@app/view/book/book_detail').then((m) => m.BookDetail));
 
 export class BookRouter implements IRouterProvider {
   /** Argument: the book to show (a BookBean). */

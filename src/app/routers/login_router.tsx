@@ -1,7 +1,13 @@
 import type { IRouterProvider, XRouter } from '@base/routers/base_routers';
-import { LoginPage } from '@app/view/login/login_page';
-import { LoginByPhoneAuthPage } from '@app/view/login/login_by_phone_auth_page';
-import { LoginBySmsPage } from '@app/view/login/login_by_sms_page';
+import { lazyView } from '@base/routers/lazy_view';
+
+const LoginPage = lazyView(() => import('@app/view/login/login_page').then((m) => m.LoginPage));
+const LoginByPhoneAuthPage = lazyView(() =>
+  import('@app/view/login/login_by_phone_auth_page').then((m) => m.LoginByPhoneAuthPage),
+);
+const LoginBySmsPage = lazyView(() =>
+  import('@app/view/login/login_by_sms_page').then((m) => m.LoginBySmsPage),
+);
 
 export class LoginRouter implements IRouterProvider {
   static readonly loginPage = '/login';

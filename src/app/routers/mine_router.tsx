@@ -1,9 +1,13 @@
 import type { IRouterProvider, XRouter } from '@base/routers/base_routers';
-import { SettingPage } from '@app/view/mine/setting_page';
-import { ServicePage } from '@app/view/mine/service_page';
-import { HistoryPage } from '@app/view/mine/history_page';
-import { SiteMessagePage } from '@app/view/mine/site_message_page';
-import { FeedBackPage } from '@app/view/mine/feed_back_page';
+import { lazyView } from '@base/routers/lazy_view';
+
+const SettingPage = lazyView(() => import('@app/view/mine/setting_page').then((m) => m.SettingPage));
+const ServicePage = lazyView(() => import('@app/view/mine/service_page').then((m) => m.ServicePage));
+const HistoryPage = lazyView(() => import('@app/view/mine/history_page').then((m) => m.HistoryPage));
+const SiteMessagePage = lazyView(() =>
+  import('@app/view/mine/site_message_page').then((m) => m.SiteMessagePage),
+);
+const FeedBackPage = lazyView(() => import('@app/view/mine/feed_back_page').then((m) => m.FeedBackPage));
 
 export class MineRouter implements IRouterProvider {
   static readonly settingPage = '/mine/setting';

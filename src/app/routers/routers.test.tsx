@@ -3,10 +3,10 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Navigator, RootNavigator, showDialog, useRoute } from '@toolkit/navigator';
 import { Preferences } from '@platform/preferences';
 import { BaseRouters, XRouter, type RouteHandler } from '@base/routers/base_routers';
+import { prefetchLazyViews } from '@base/routers/lazy_view';
 import { NotFoundPage } from '@base/routers/not_found_page';
 import { TheaterResp } from '@app/bean/response/theater_resp';
 import { SplashAdPage } from '@app/view/ad/splash_ad_page';
-import { TheaterDetailPage } from '@app/view/theater/theater_detail_page';
 import { appRouteGroups, Routers } from './routers';
 
 // The pages behind the argument routes are stand-ins here that show what their route hands them.
@@ -105,10 +105,8 @@ describe('route table', () => {
 
 describe('route arguments', () => {
   it('hands the detail and book pages exactly the record they were opened with', async () => {
+    await prefetchLazyViews();
     mount();
-    expect((BaseRouters.router.generate({ name: '/theater/detail' }) as { type: unknown }).type).toBe(
-      TheaterDetailPage,
-    );
     const series = TheaterResp.fromJson({ id: 's42', title: 'Night Tide', total: 30 });
     await act(async () => void Navigator.push('/theater/detail', { arguments: series, transition: 'none' }));
     expect(probed.detail).toBe(series);

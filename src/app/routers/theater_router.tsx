@@ -1,6 +1,10 @@
 import type { IRouterProvider, XRouter } from '@base/routers/base_routers';
-import { SearchPage } from '@app/view/theater/search_page';
-import { TheaterDetailPage } from '@app/view/theater/theater_detail_page';
+import { lazyView } from '@base/routers/lazy_view';
+
+const SearchPage = lazyView(() => import('@app/view/theater/search_page').then((m) => m.SearchPage));
+const TheaterDetailPage = lazyView(() =>
+  import('@app/view/theater/theater_detail_page').then((m) => m.TheaterDetailPage),
+);
 
 export class TheaterRouter implements IRouterProvider {
   static readonly searchPage = '/theater/search';

@@ -7,32 +7,10 @@ import {
   type CSSProperties,
 } from 'react';
 import { argb } from '@toolkit/color';
-import { ChangeNotifier } from '@toolkit/change_notifier';
+import { TextEditingController } from './text_editing_controller';
 import { S } from '@app/generated/l10n';
 
-/** The typed text of one field; owned (and disposed) by the page. */
-export class TextEditingController extends ChangeNotifier {
-  private _text: string;
-
-  constructor(text = '') {
-    super();
-    this._text = text;
-  }
-
-  get text(): string {
-    return this._text;
-  }
-
-  set text(v: string) {
-    if (v === this._text) return;
-    this._text = v;
-    this.notifyListeners();
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-}
+export { TextEditingController };
 
 /** The keyboard focus of one field; the field attaches its input element to it. */
 export class FocusNode {

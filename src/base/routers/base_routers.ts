@@ -1,7 +1,9 @@
 import { createElement, type ReactNode } from 'react';
 import type { RouteSettings } from '@toolkit/navigator';
+import { lazyView } from './lazy_view';
 import { NotFoundPage } from './not_found_page';
-import { WebViewPage } from './web_view_page';
+
+const WebViewPage = lazyView(() => import('./web_view_page').then((m) => m.WebViewPage));
 
 /** Query parameters of a route name, decoded: name -> values. */
 export type RouteParams = Record<string, string[]>;

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devServerUrl } from '../../../test_server';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator, RootNavigator } from '@toolkit/navigator';
 import { Preferences } from '@platform/preferences';
 import { BaseRouters } from '@base/routers/base_routers';
+import { prefetchLazyViews } from '@base/routers/lazy_view';
 import { NotFoundPage } from '@base/routers/not_found_page';
 import { HomeTab } from '@app/bean/others/home_tab';
 import { AdManager } from '@app/comm/ad_manager';
@@ -18,6 +19,9 @@ import { SpUtil } from '@app/utils/sp_util';
 import { MainVM } from '@app/vm/main/main_vm';
 import type { RedPacketCheckResp } from '@app/bean/response/red_packet_check_resp';
 import { MainFrameState, shownTabs } from './main_frame';
+
+// The tabs' code loaded up front, as the idle prefetch has it by the time a person taps a tab.
+beforeAll(() => prefetchLazyViews());
 
 // The tab pages are other screens' business: stand-ins keep this about the frame.
 vi.mock('@app/view/theater/theater_page', () => ({ TheaterPage: () => <div data-stub="page-theater" /> }));

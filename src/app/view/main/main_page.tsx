@@ -5,6 +5,7 @@ import { exposeForTests } from '@toolkit/test_handle';
 import { useBaseState } from '@base/page/base_state';
 import { StateErrorWidget } from '@base/page/state_widgets';
 import { ProviderWidget } from '@base/provider/provider_widget';
+import { lazyView } from '@base/routers/lazy_view';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { DoubleTapBackExitApp } from '@base/widgets/double_tap_back_exit_app';
 import { KeepAliveWrapper } from '@base/widgets/keep_alive_wrapper';
@@ -13,11 +14,15 @@ import { AdManager } from '@app/comm/ad_manager';
 import { UserManager } from '@app/comm/user_manager';
 import { MainVM } from '@app/vm/main/main_vm';
 import { TheaterPage } from '@app/view/theater/theater_page';
-import { DiscoverPageWrapperPage } from '@app/view/discover/discover_page_wrapper_page';
-import { BonusPage } from '@app/view/bonus/bonus_page';
-import { MinePage } from '@app/view/mine/mine_page';
 import { MainBottomBar } from './main_bottom_bar';
 import { MainFrameState } from './main_frame';
+
+// The theater tab comes with the main screen; the others load on first use (or when the screen is idle).
+const DiscoverPageWrapperPage = lazyView(() =>
+  import('@app/view/discover/discover_page_wrapper_page').then((m) => m.DiscoverPageWrapperPage),
+);
+const BonusPage = lazyView(() => import('@app/view/bonus/bonus_page').then((m) => m.BonusPage));
+const MinePage = lazyView(() => import('@app/view/mine/mine_page').then((m) => m.MinePage));
 
 const PAGES: Record<HomeTab['name'], () => ReactNode> = {
   drama: () => <TheaterPage />,

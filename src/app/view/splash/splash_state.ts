@@ -12,8 +12,11 @@ import { CommConfig } from '@app/config/comm_config';
 import { InitService } from '@app/service/init_service';
 import { SpUtil } from '@app/utils/sp_util';
 import { UpdateVM } from '@app/vm/update_vm';
-import { showUpdateDialog } from '@app/view/update/update_dialog';
-import { showPrivacyDialog } from './privacy_dialog';
+import type { UpdateCheckResp } from '@app/bean/response/update_check_resp';
+
+// The two dialogs (and the HTML sanitiser) load only for the starts that show them.
+const privacyDialog = () => import('./privacy_dialog');
+const updateDialog = () => import('@app/view/update/update_dialog');
 
 /**
  * The splash's start-up sequence: consent, the first stage (device, banner, update check), the second stage
@@ -65,6 +68,8 @@ export class SplashState {
     if (this.asking || this.disposed) return;
     this.asking = true;
     if (!this.configMissing) ImageManger.initImageCache();
+    // A new visitor will see the consent dialog: its code loads while the configuration is on its way.
+    const dialog = SpUtil.privacyAgree ? null : privacyDialog();
     let config;
     try {
       config = await PrivacyConfigManager.instance.getConfig();
@@ -81,6 +86,16 @@ export class SplashState {
       return;
     }
     this.phase = 'consent';
+    let showPrivacyDialog;
+    try {
+      ({ showPrivacyDialog } = await (dialog ?? privacyDialog()));
+    } catch (e) {
+      // As without the configuration: no start before consent; the next foreground or a tap tries again.
+      XLog.e('privacy dialog load error,' + String(e));
+      this.configMissing = true;
+      return;
+    }
+    if (this.disposed) return;
     showPrivacyDialog(
       () => AppProcess.exit(0),
       () => {
@@ -116,8 +131,14 @@ export class SplashState {
     }
   }
 
-  _showUpdateDialog(resp: Parameters<typeof showUpdateDialog>[0]): void {
-    showUpdateDialog(resp, () => this._initSecond());
+  _showUpdateDialog(resp: UpdateCheckResp): void {
+    updateDialog().then(
+      (m) => m.showUpdateDialog(resp, () => this._initSecond()),
+      (e: unknown) => {
+        XLog.e('update dialog load error,' + String(e));
+        this.fail();
+      },
+    );
   }
 
   _initSecond(): void {

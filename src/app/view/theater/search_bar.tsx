@@ -6,7 +6,7 @@ import { baseLocalizations } from '@base/generated/l10n';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { LoadAssetImage } from '@base/widgets/load_image';
 import { XButton } from '@base/widgets/x_button';
-import { TextEditingController } from '@app/widgets/comm_text_field';
+import { TextEditingController } from '@app/widgets/text_editing_controller';
 
 export const SEARCH_BAR_HEIGHT = 48;
 const TEXT_PURPLE = 0xff7b5cff;

@@ -1,6 +1,7 @@
-import { Fragment, useLayoutEffect, useState } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useState } from 'react';
 import { SmartRefresher } from '@toolkit/refresh';
 import { useBaseState } from '@base/page/base_state';
+import { prefetchLazyViewsWhenIdle } from '@base/routers/lazy_view';
 import { ProviderWidget } from '@base/provider/provider_widget';
 import { HomeItemType } from '@app/bean/others/home_item_type';
 import { TheaterChildVM } from '@app/vm/theater/theater_child_vm';
@@ -47,6 +48,11 @@ function CategoryList({
   useLayoutEffect(() => {
     controller.inViewState = inViewState ?? undefined;
   });
+  // The catalogue is up: the other screens' code can come in now.
+  const shown = vm.list.length > 0;
+  useEffect(() => {
+    if (shown) prefetchLazyViewsWhenIdle();
+  }, [shown]);
   return (
     <SmartRefresher
       controller={vm.refreshController}

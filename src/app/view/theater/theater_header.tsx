@@ -1,8 +1,4 @@
 import { useState, type CSSProperties } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
-import type { Swiper as SwiperClass } from 'swiper/types';
-import 'swiper/css';
 import { argb } from '@toolkit/color';
 import { useScreen } from '@toolkit/screen';
 import { VisibilityDetector } from '@toolkit/visibility_detector';
@@ -10,15 +6,15 @@ import { UrlLauncher } from '@platform/url_launcher';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { checkWebUrl } from '@base/util/url_guard';
 import { ImageUtils, LoadAssetImage, LoadImage } from '@base/widgets/load_image';
+import { LoopCarousel } from '@base/widgets/loop_carousel';
 import { AdBanner } from '@app/bean/response/ad_banner';
 import type { TheaterResp } from '@app/bean/response/theater_resp';
 import { S } from '@app/generated/l10n';
 import type { HomeItem } from '@app/vm/theater/theater_child_vm';
-import { PlayletCardView } from './playlet_card_view';
+import { PlayletCardView } from './lazy_playlet_card_view';
 import { ContinuePill, GREY_TEXT, TITLE_COLOUR, TYPE_COLOUR } from './theater_item';
 
 export const BANNER_ADVANCE_MS = 3000;
-export const BANNER_MOVE_MS = 300;
 const INDICATOR_ON = 0xff8b5cf6;
 const INDICATOR_OFF_ON_IMAGE = 0x99ffffff;
 const INDICATOR_OFF = 0xffd9d2ee;
@@ -102,12 +98,6 @@ function AdBannerCarousel({ banners }: { banners: AdBanner[] }) {
   const { width } = useScreen();
   const [current, setCurrent] = useState(0);
   const many = banners.length >= 2;
-  const restart = (s: SwiperClass) => {
-    // A drag stops the advance; it starts again with a full period when the drag ends.
-    if (!many || !s.autoplay) return;
-    s.autoplay.stop();
-    s.autoplay.start();
-  };
   return (
     <div
       data-testid="ad-banner"
@@ -119,25 +109,21 @@ function AdBannerCarousel({ banners }: { banners: AdBanner[] }) {
         overflow: 'hidden',
       }}
     >
-      <Swiper
-        modules={[Autoplay]}
-        loop={many}
-        speed={BANNER_MOVE_MS}
-        autoplay={
-          many ? { delay: BANNER_ADVANCE_MS, disableOnInteraction: false, pauseOnMouseEnter: false } : false
-        }
-        allowTouchMove={many}
-        onRealIndexChange={(s) => setCurrent(s.realIndex)}
-        onSliderFirstMove={(s) => s.autoplay?.stop()}
-        onTouchEnd={restart}
-        style={{ height: '100%' }}
-      >
-        {banners.map((b, i) => (
-          <SwiperSlide key={i} data-testid="ad-banner-page" onClick={() => onBannerTap(b)}>
-            <FillImage image={b.bannerImage ?? ''} style={{ height: '100%', borderRadius: 10 }} />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      <LoopCarousel
+        count={banners.length}
+        loop
+        advanceMs={BANNER_ADVANCE_MS}
+        onIndexChange={setCurrent}
+        page={(i, copy) => (
+          <div
+            data-testid={copy ? undefined : 'ad-banner-page'}
+            onClick={() => onBannerTap(banners[i])}
+            style={{ height: '100%' }}
+          >
+            <FillImage image={banners[i].bannerImage ?? ''} style={{ height: '100%', borderRadius: 10 }} />
+          </div>
+        )}
+      />
       {many && (
         <Indicator
           count={banners.length}
@@ -168,16 +154,21 @@ function TopFiveCarousel({ top5 }: { top5: TheaterResp[] }) {
       style={{ position: 'relative', height: h + 30 }}
     >
       <div data-testid="top-five" data-previews={visible || undefined} style={{ height: '100%' }}>
-        <Swiper loop={many} speed={BANNER_MOVE_MS} onRealIndexChange={(s) => setCurrent(s.realIndex)}>
-          {top5.map((t, i) => (
-            <SwiperSlide key={i}>
+        <LoopCarousel
+          count={top5.length}
+          loop
+          onIndexChange={setCurrent}
+          style={{ height: h }}
+          page={(i, copy) => {
+            const t = top5[i];
+            return (
               <div
-                data-testid="top-five-page"
+                data-testid={copy ? undefined : 'top-five-page'}
                 data-drama-id={t.id}
                 onClick={() => openDetail(t)}
                 style={{ display: 'flex', margin: '0 12px', height: h, cursor: 'pointer' }}
               >
-                {visible && t.id ? (
+                {visible && !copy && t.id ? (
                   <PlayletCardView
                     key={'binner_playlet_card' + t.id}
                     dramaId={t.id}
@@ -244,9 +235,9 @@ function TopFiveCarousel({ top5 }: { top5: TheaterResp[] }) {
                   <div style={{ height: 8, flex: '0 0 auto' }} />
                 </div>
               </div>
-            </SwiperSlide>
-          ))}
-        </Swiper>
+            );
+          }}
+        />
         {many && (
           <Indicator
             count={top5.length}

@@ -6,7 +6,7 @@ import { LoadAssetImage, LoadImage } from '@base/widgets/load_image';
 import type { TheaterResp } from '@app/bean/response/theater_resp';
 import { formatS, S } from '@app/generated/l10n';
 import { InViewNotifierWidget } from './in_view/in_view_notifier';
-import { PlayletCardView } from './playlet_card_view';
+import { PlayletCardView } from './lazy_playlet_card_view';
 
 export const ROW_BACKGROUND = 0xfff6f3fd;
 export const TITLE_COLOUR = 0xff1a1a1a;

@@ -8,7 +8,7 @@ import { KeepAliveWrapper } from '@base/widgets/keep_alive_wrapper';
 import { ConfigManager } from '@app/comm/config_manager';
 import { CategoryNotifier } from '@app/comm/notifier/category_notifier';
 import { S } from '@app/generated/l10n';
-import { TextEditingController } from '@app/widgets/comm_text_field';
+import { TextEditingController } from '@app/widgets/text_editing_controller';
 import { PlayletSearchBar } from './search_bar';
 import { TheaterChildPage, TheaterChildPageController } from './theater_child_page';
 

@@ -123,9 +123,9 @@ describe('SMS binding', () => {
     expect(await vm.getSmsCode(mobile)).toBe(true);
     expect((await bind(vm, mobile, await lastCode())).ok).toBe(true);
     expect(UserManager.instance.user).toMatchObject({ id: owner.id, token: owner.token, mobile });
-    await pause(150);
+    // The rewards code loads on demand before the bonus request goes out.
+    await vi.waitFor(async () => expect(await kit.seen(BONUS)).toHaveLength(bonusBefore + 1));
     const bonus = await kit.seen(BONUS);
-    expect(bonus).toHaveLength(bonusBefore + 1);
     expect(bonus.at(-1)!.headers.authorization).toBe(owner.token);
   });
 

@@ -5,11 +5,13 @@ type Loader<P> = () => Promise<ComponentType<P>>;
 const prefetchers: (() => Promise<unknown>)[] = [];
 
 /**
- * A page whose code loads on first use. Once loaded (opened or prefetched) it renders at once; a mount
+ * A page or view whose code loads on first use. Once loaded (opened or prefetched) it renders at once; a mount
  * that starts before then waits in a Suspense with nothing shown. A failed load is tried again by the next
  * mount rather than kept failed.
  */
-export function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> & { prefetch(): Promise<void> } {
+export function lazyView<P extends object>(
+  load: Loader<P>,
+): ComponentType<P> & { prefetch(): Promise<void> } {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
   const prefetch = (): Promise<void> =>
@@ -35,7 +37,26 @@ export function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> & 
   return Object.assign(LazyPage, { prefetch });
 }
 
-/** Loads every lazy page's code that has not loaded yet, one after another so it never competes much. */
-export async function prefetchLazyPages(): Promise<void> {
+/** Loads every lazy view's code that has not loaded yet, one after another. */
+export async function prefetchLazyViews(): Promise<void> {
   for (const p of [...prefetchers]) await p();
+}
+
+let prefetching = false;
+
+/**
+ * Once the first screen is up: each lazy view's code in an idle period of its own, so opening any of
+ * them later shows no wait and the loading never holds up a frame for long.
+ */
+export function prefetchLazyViewsWhenIdle(): void {
+  if (prefetching) return;
+  prefetching = true;
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 2000 })
+      : setTimeout(run, 50);
+  const next = (i: number) => {
+    if (i < prefetchers.length) idle(() => void prefetchers[i]().then(() => next(i + 1)));
+  };
+  next(0);
 }

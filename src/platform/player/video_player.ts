@@ -601,6 +601,8 @@ export class VideoPlayer implements PoolClient {
           this.heldStart = true;
           this.setWaiting(false);
           log(this.id, 'auto-start held: owner not visible');
+          // Nobody sees it: its element goes back to the pool until the start is released.
+          if (!this.ownerVisible) this.unbind(true);
           return;
         }
         this.play();

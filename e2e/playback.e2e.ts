@@ -128,9 +128,17 @@ test.describe('at a device-pixel ratio that makes heights fractional', () => {
     await openSeries(page, server.url, '1003');
     await expect.poll(() => stateOf(page, episodeUrl('1003', 1)), { timeout: 10_000 }).toBe(STARTED);
     for (const ep of [2, 3]) {
+      // The next episode is loaded ahead in an element of the pool, and the swipe takes that element over.
+      await expect
+        .poll(() => page.evaluate(() => (window as any).__kv.player.registry.warmed()), { timeout: 10_000 })
+        .toMatch(new RegExp(episodeUrl('1003', ep) + '$'));
       await swipe(page, 'detail-pager');
       await expect(page.getByTestId('detail-episode-label')).toContainText(String(ep));
+      await expect(page.locator('[data-current="true"] [data-testid="player-cover"]')).toHaveCount(0);
       await expect.poll(() => stateOf(page, episodeUrl('1003', ep)), { timeout: 10_000 }).toBe(STARTED);
+      expect(await page.evaluate(() => (window as any).__kv.player.registry.warmed())).not.toMatch(
+        new RegExp(episodeUrl('1003', ep) + '$'),
+      );
     }
     // The next episode was made ready behind the views, and the swipe took it over.
     const marks = () =>

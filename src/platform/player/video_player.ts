@@ -564,6 +564,12 @@ export class VideoPlayer implements PoolClient {
       el.muted = this.muted;
       // Its events so far went to nobody: catch up with what the element already knows.
       if (el.readyState >= HTMLMediaElement.HAVE_METADATA) onMetadata();
+      // Its first frame is decoded: it shows in the next paint, so the cover may go without waiting for play.
+      if (el.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && !this.renderFired) {
+        requestAnimationFrame(() => {
+          if (!abort.signal.aborted && this.el === el) this.fireRenderingStart();
+        });
+      }
       if (el.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) this.handleCanPlay();
       return;
     }

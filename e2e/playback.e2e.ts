@@ -152,6 +152,14 @@ test.describe('at a device-pixel ratio that makes heights fractional', () => {
     await expect.poll(() => stateOf(page, episodeUrl('1003', 3))).toBe(PAUSED);
     await page.evaluate(() => (window as any).__kv.nav.pop());
     await expect.poll(() => stateOf(page, episodeUrl('1003', 3))).toBe(STARTED);
+
+    // Back to episode 2: its page shows the cover while not current, then loads it from the start.
+    await swipe(page, 'detail-pager', 'down');
+    await expect(page.getByTestId('detail-episode-label')).toContainText('2');
+    await expect.poll(() => stateOf(page, episodeUrl('1003', 2)), { timeout: 10_000 }).toBe(STARTED);
+    const again = (await players(page)).find((p) => p.source.endsWith(episodeUrl('1003', 2)) && p.bound)!;
+    expect(again.position).toBeLessThan(1500);
+    expect(await playingSources(page)).toHaveLength(1);
   });
 });
 

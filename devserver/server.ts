@@ -74,7 +74,9 @@ export interface StartOptions {
   logger?: boolean;
 }
 
-export async function createDevServer(opts: StartOptions = {}): Promise<{ dev: DevServer; url: string; close: () => Promise<void> }> {
+export async function createDevServer(
+  opts: StartOptions = {},
+): Promise<{ dev: DevServer; url: string; close: () => Promise<void> }> {
   const env = readEnv();
   const cipher = new ServerCipher(env.VITE_CIPHER_KEY);
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
@@ -130,7 +132,8 @@ export async function createDevServer(opts: StartOptions = {}): Promise<{ dev: D
   const handleApi = async (req: FastifyRequest, reply: FastifyReply) => {
     const path = normalise(req.url.split('?')[0]);
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(req.headers)) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(',') : String(v ?? '');
+    for (const [k, v] of Object.entries(req.headers))
+      headers[k.toLowerCase()] = Array.isArray(v) ? v.join(',') : String(v ?? '');
     const rawBody = typeof req.body === 'string' ? req.body : '';
     const query = (req.query ?? {}) as Record<string, string>;
     let body: string | undefined;
@@ -174,7 +177,14 @@ export async function createDevServer(opts: StartOptions = {}): Promise<{ dev: D
         const proto = (headers['x-forwarded-proto'] as string) || 'http';
         const origin = `${proto}://${headers['x-forwarded-host'] || headers.host}`;
         try {
-          envelope = await handler({ params, query, headers, token: headers.authorization || undefined, origin, dev });
+          envelope = await handler({
+            params,
+            query,
+            headers,
+            token: headers.authorization || undefined,
+            origin,
+            dev,
+          });
         } catch (e) {
           envelope = { status: 500, msg: String((e as Error).message ?? e), data: null };
         }
@@ -184,7 +194,11 @@ export async function createDevServer(opts: StartOptions = {}): Promise<{ dev: D
   };
 
   const sendEnvelope = (reply: FastifyReply, fault: Fault | undefined, envelope: ApiReply) => {
-    const json = JSON.stringify({ status: envelope.status, msg: envelope.msg ?? '', data: envelope.data ?? null });
+    const json = JSON.stringify({
+      status: envelope.status,
+      msg: envelope.msg ?? '',
+      data: envelope.data ?? null,
+    });
     reply.code(fault?.httpStatus ?? 200);
     switch (fault?.body) {
       case 'plain':
@@ -224,7 +238,7 @@ function normalise(path: string): string {
   return '/' + path.replace(/^\/+/, '').replace(/\/{2,}/g, '/');
 }
 
-function takeFault(faults: Fault[], path: string): Fault | undefined {
+export function takeFault(faults: Fault[], path: string): Fault | undefined {
   const i = faults.findIndex((f) => f.path === path);
   if (i < 0) return undefined;
   const f = faults[i];

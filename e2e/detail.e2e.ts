@@ -77,14 +77,17 @@ test('a series plays, swipes, turns the page at the end, picks an episode, follo
   await expect(label(page)).toContainText('1');
   await page.screenshot({ path: shot('detail-playing.png') });
 
-  // A swipe up: the next episode becomes current and plays; the first one's player is gone.
+  // A swipe up: the next episode becomes current and plays; the first one lets its element go and shows
+  // its cover again.
   const pager = page.getByTestId('detail-pager');
   await pager.hover();
   await page.mouse.wheel(0, 700);
   await expect(pager).toHaveAttribute('data-page', '1');
   await expect(label(page)).toContainText('2');
   await expectPlaying(page, '1003', 2);
-  expect(await playerOf(page, '1003', 1)).toBeUndefined();
+  expect((await playerOf(page, '1003', 1)) as unknown).not.toMatchObject({ bound: true });
+  await expect(page.locator('[data-page-index="0"] [data-testid="player-cover"]')).toHaveCount(1);
+  await expect(page.locator('[data-page-index="0"] [data-testid="player-surface"]')).toHaveCount(0);
   await expect.poll(() => marks(page, 'kv-swipe-first-frame')).toBe(1);
 
   // The end of episode 2 turns to episode 3 by itself.

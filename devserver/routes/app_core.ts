@@ -2,6 +2,7 @@ import { devserverPath } from '../paths';
 import { readFileSync } from 'node:fs';
 import type { DevServer } from '../server';
 import { userOf } from './account';
+import { mediaOptions } from './media';
 
 // Start-up answers: configuration, privacy addresses, update check, categories, log-report order, and the
 // two legal pages the client opens in its web page.
@@ -40,11 +41,16 @@ function page(name: 'privacyPolicy' | 'userAgreement'): string {
   );
 }
 
+function resHostOf(dev: DevServer): { dramaResHost?: string } {
+  const host = mediaOptions(dev).resHost;
+  return host ? { dramaResHost: host } : {};
+}
+
 export default function appCore(dev: DevServer): void {
   dev.api('/api/user/appConfig', (ctx) => ({
     status: 0,
     msg: 'success',
-    data: withOrigin(appConfig, ctx.origin),
+    data: { ...withOrigin(appConfig, ctx.origin), ...resHostOf(dev) },
   }));
 
   dev.api('/api/user/privacy', (ctx) => ({

@@ -1,7 +1,7 @@
 import { devserverPath } from '../paths';
 import { readFileSync, readdirSync } from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { DevServer } from '../server';
+import { takeFault, type DevServer } from '../server';
 
 // Episode videos and series covers of the resource host. Every series and episode maps onto one of the
 // few committed clips, so any catalogue path plays. Served both at the root and under "/res" (the
@@ -36,6 +36,18 @@ export interface MediaFetchStats {
   /** Requests for part of the file. */
   partial: number;
   bytes: number;
+}
+
+/** Switches of the resource host. */
+export interface MediaOptions {
+  /** Send CORS headers with videos (a host we don't run may not). */
+  cors: boolean;
+  /** Resource host the configuration names instead of our own, e.g. another origin of this server. */
+  resHost?: string;
+}
+
+export function mediaOptions(dev: DevServer): MediaOptions {
+  return dev.store('media.options', () => ({ cors: true }) as MediaOptions);
 }
 
 export function mediaStats(dev: DevServer): Record<string, MediaFetchStats> {
@@ -96,6 +108,13 @@ export default function media(dev: DevServer): void {
       const { sid, file } = req.params as { sid: string; file: string };
       const m = /^(\d+)\.mp4$/.exec(file);
       if (!m) return reply.code(404).send({ error: 'not found' });
+      if (!mediaOptions(dev).cors) {
+        for (const h of ['allow-origin', 'allow-headers', 'allow-methods', 'expose-headers'])
+          reply.removeHeader('access-control-' + h);
+      }
+      const fault = takeFault(dev.faults, req.url.split('?')[0]);
+      if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault?.httpStatus) return reply.code(fault.httpStatus).send();
       // The browser's HTTP cache stays out of the way: a second load that skips the network came from the
       // client's own video cache.
       return sendBytes(dev, req, reply, clips[clipIndexFor(sid, Number(m[1]))], 'video/mp4', 'no-store');
@@ -109,4 +128,8 @@ export default function media(dev: DevServer): void {
     });
   }
   dev.app.get('/dev/media-stats', async () => mediaStats(dev));
+  dev.app.post('/dev/media', async (req) => {
+    Object.assign(mediaOptions(dev), JSON.parse(String(req.body)) as Partial<MediaOptions>);
+    return mediaOptions(dev);
+  });
 }

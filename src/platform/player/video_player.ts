@@ -564,6 +564,12 @@ export class VideoPlayer implements PoolClient {
       el.muted = this.muted;
       // Its events so far went to nobody: catch up with what the element already knows.
       if (el.readyState >= HTMLMediaElement.HAVE_METADATA) onMetadata();
+      // Its first frame is decoded: it shows in the next paint, so the cover may go without waiting for play.
+      if (el.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && !this.renderFired) {
+        requestAnimationFrame(() => {
+          if (!abort.signal.aborted && this.el === el) this.fireRenderingStart();
+        });
+      }
       if (el.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) this.handleCanPlay();
       return;
     }
@@ -601,6 +607,8 @@ export class VideoPlayer implements PoolClient {
           this.heldStart = true;
           this.setWaiting(false);
           log(this.id, 'auto-start held: owner not visible');
+          // Nobody sees it: its element goes back to the pool until the start is released.
+          if (!this.ownerVisible) this.unbind(true);
           return;
         }
         this.play();

@@ -1,4 +1,7 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+/** Quiet time after the last page change before the neighbouring pages are built. */
+const NEAR_SETTLE_MS = 250;
 
 /** The standard "ease" curve: cubic-bezier(0.25, 0.1, 0.25, 1). */
 export function ease(t: number): number {
@@ -120,7 +123,13 @@ export function DetailEpisodePager({
   const [near, setNear] = useState(controller.page);
   controller.pageCount = pageCount;
   controller.onPageChanged = onPageChanged;
-  controller.onNear = setNear;
+  // The pages around the new one are built once the swipe has settled, not while it snaps.
+  controller.onNear = () => {
+    clearTimeout(nearTimer.current);
+    nearTimer.current = setTimeout(() => setNear(controller.page), NEAR_SETTLE_MS);
+  };
+  const nearTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(nearTimer.current), []);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -149,7 +158,7 @@ export function DetailEpisodePager({
     <div
       ref={ref}
       data-testid="detail-pager"
-      data-page={near}
+      data-page={controller.page}
       onScroll={() => controller.handleScroll()}
       onTouchStart={() => controller.cancelAnimation()}
       onWheel={() => controller.cancelAnimation()}
@@ -175,7 +184,9 @@ export function DetailEpisodePager({
             overflow: 'hidden',
           }}
         >
-          {Math.abs(p - near) <= 1 && size.height > 0 ? buildPage(p, size.width, size.height) : null}
+          {(Math.abs(p - near) <= 1 || p === controller.page) && size.height > 0
+            ? buildPage(p, size.width, size.height)
+            : null}
         </div>
       ))}
     </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppLifecycle } from '@toolkit/lifecycle';
 import { VisibilityDetector, useIsShown, type VisibilityInfo } from '@toolkit/visibility_detector';
 import { useBaseState } from '@base/page/base_state';
@@ -33,8 +33,22 @@ function useSelect<T>(vm: PlayletFullViewVM, select: (vm: PlayletFullViewVM) => 
 
 let detectorSeq = 0;
 
-/** One episode over the whole screen with its own player. A new key makes a new view and a new player. */
-export function PlayletFullView(props: PlayletFullViewProps) {
+/**
+ * One episode over the whole screen with its own player. A new key makes a new view and a new player.
+ * The callbacks are read when they run, so a new callback alone doesn't build the view again.
+ */
+export const PlayletFullView = memo(
+  PlayletFullViewImpl,
+  (a, b) =>
+    a.drama === b.drama &&
+    a.episode === b.episode &&
+    a.width === b.width &&
+    a.height === b.height &&
+    a.isCurrent === b.isCurrent &&
+    a.showIntro === b.showIntro,
+);
+
+function PlayletFullViewImpl(props: PlayletFullViewProps) {
   const { drama, episode, width, height, isCurrent, showIntro } = props;
   const state = useBaseState('_PlayletFullViewState');
   const latest = useRef(props);
@@ -54,6 +68,13 @@ export function PlayletFullView(props: PlayletFullViewProps) {
 
   useEffect(() => () => vm.dispose(), [vm]);
 
+  // A view that stops being current is as a view that never was: cover up, nothing started.
+  const wasCurrent = useRef(isCurrent);
+  useEffect(() => {
+    if (wasCurrent.current && !isCurrent) vm.resetForIdle();
+    wasCurrent.current = isCurrent;
+  }, [vm, isCurrent]);
+
   // A covered page or a hidden tab never starts its player; the held start goes once it shows again.
   const shown = useIsShown();
   useEffect(() => {
@@ -71,6 +92,7 @@ export function PlayletFullView(props: PlayletFullViewProps) {
   );
 
   const onVisibility = ({ visibleFraction }: VisibilityInfo) => {
+    // Reports come at most once a frame; the detector counts a hair under 1 as fully shown.
     const full = visibleFraction === 1;
     if (full === fullyVisible.current) return;
     if (vm.started) {

@@ -140,6 +140,19 @@ export class PlayletFullViewVM extends BaseVM {
     this.notifyListeners();
   }
 
+  /** Back to how a new view starts: cover shown, not started, no snapshot yet. */
+  resetForIdle(): void {
+    clearTimeout(this.coverTimer);
+    clearTimeout(this.bufferTimer);
+    this.showCover = true;
+    this.started = false;
+    this.paused = false;
+    this.failed = false;
+    this.buffering = false;
+    this.playerInfo = new PlayerInfo();
+    this.notifyListeners();
+  }
+
   /** The retry affordance: load the episode again from where it stood and play. */
   retry(): void {
     this.failed = false;

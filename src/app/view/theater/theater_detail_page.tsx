@@ -177,10 +177,13 @@ function DetailContent({ vm, bonusVm, pageController, withdrawRef }: ContentProp
           pageCount={vm.pageCount}
           onPageChanged={(p) => vm.changeEpisode(p + 1)}
           buildPage={(p, width, height) => (
+            // One view per page for the page's life: a page change only tells two views whether they are
+            // current, so the page that stops being current shows its cover and the new one loads its
+            // episode from the start, and nothing else is built during the swipe.
             <PlayletFullView
-              key={'playlet_detail_' + drama.id + '-' + current}
+              key={'playlet_detail_' + drama.id + '-' + (p + 1)}
               drama={drama}
-              episode={current}
+              episode={p + 1}
               width={width}
               height={height}
               isCurrent={current === p + 1}

@@ -15,7 +15,9 @@ const PREF_VARIANTS: [string, string][] = [
 ];
 
 // Objects are kept as the JSON text of their map: a readable text whose fields have the wrong types.
-const RECORD_OF_WRONG_TYPES = JSON.stringify(JSON.stringify({ id: [], token: 5, list: 'x', dramaResHost: {} }));
+const RECORD_OF_WRONG_TYPES = JSON.stringify(
+  JSON.stringify({ id: [], token: 5, list: 'x', dramaResHost: {} }),
+);
 
 /** Every key the app writes; `{uid}` and `{series}` are filled in from the first start. */
 const PREF_KEYS: { key: string; record?: boolean }[] = [
@@ -93,7 +95,9 @@ function watchErrors(page: Page): string[] {
 }
 
 for (const { key, record } of PREF_KEYS) {
-  const variants = record ? [...PREF_VARIANTS, ['a record of wrong types', RECORD_OF_WRONG_TYPES]] : PREF_VARIANTS;
+  const variants = record
+    ? [...PREF_VARIANTS, ['a record of wrong types', RECORD_OF_WRONG_TYPES]]
+    : PREF_VARIANTS;
   for (const [variant, text] of variants) {
     test(`preference ${key} holding ${variant}`, async ({ page }) => {
       const errors = watchErrors(page);

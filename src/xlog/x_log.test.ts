@@ -116,12 +116,6 @@ describe('XLog', () => {
 
   it('opens over a file lying where the log directory belongs: the file is set aside', async () => {
     await store.writeFile('/l', 'junk');
-    const mkdirs = store.mkdirs.bind(store);
-    store.mkdirs = async (p) => {
-      // As the browser's file system does: a file is in the way of the directory.
-      if (p === '/l' && (await store.stat('/l'))?.kind === 'file') throw new TypeError('type mismatch');
-      return mkdirs(p);
-    };
     await XLog.open(config('/l'));
     XLog.i('after');
     await XLog.flush();

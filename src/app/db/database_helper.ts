@@ -1,5 +1,5 @@
 import type { Database } from 'sql.js';
-import { files, FileRoots, setAsideFile } from '@platform/files';
+import { files, FileRoots, makeRoomFor, setAsideFile } from '@platform/files';
 import { XLog } from '@xlog/x_log';
 import { exposeForTests } from '@toolkit/test_handle';
 import { sqlEngine } from './sql_runtime';
@@ -50,6 +50,7 @@ export class UserDatabase {
   static async open(id: UserId): Promise<UserDatabase> {
     const SQL = await sqlEngine();
     const path = (await databaseDirectory()) + '/' + databaseFileName(id);
+    await makeRoomFor(path);
     let bytes: Uint8Array | null = null;
     try {
       bytes = await files().readFile(path);

@@ -165,7 +165,8 @@ describe('paged list contract', () => {
     const vm = new RowsVM(45);
     await vm.loadAndWait(true);
     const emptyPage = { status: 0, msg: '', data: { list: [], noMore: false } };
-    await fault(url, { path: PATH, envelope: emptyPage, times: 0 });
+    // The two load-mores below get it; the refresh at the end gets real rows.
+    await fault(url, { path: PATH, envelope: emptyPage, times: 2 });
     let loads = 0;
     const { container, unmount } = render(
       <SmartRefresher
@@ -186,7 +187,10 @@ describe('paged list contract', () => {
       await until(() => vm.done === 3);
     });
     expect(loads).toBe(2);
+    expect(vm.refreshController.autoLoadHeld).toBe(true);
+    // A refresh that brings a first page lets the list load further by itself again.
+    await act(() => vm.loadAndWait(true));
+    expect(vm.refreshController.autoLoadHeld).toBe(false);
     unmount();
-    await fetch(url + '/dev/reset', { method: 'POST' });
   });
 });

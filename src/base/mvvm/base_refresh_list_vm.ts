@@ -51,6 +51,8 @@ export class BaseRefreshListVM<T = unknown> extends BaseVM {
     const rc = this.refreshController;
     let noMoreSet = false;
     if (refresh) {
+      // A new first page: the list may load further by itself again.
+      rc.releaseAutoLoad();
       if (!items || items.length === 0) {
         // The rows stay as they were; only the empty view shows.
         rc.refreshCompleted({ resetFooterState: true });

@@ -4,7 +4,8 @@ import { AxiosError, CanceledError } from 'axios';
 import { XLog } from '@xlog/x_log';
 import { baseLocalizations } from '@base/generated/l10n';
 import { EncipherUtil } from '@base/util/encipher_util';
-import { DioUtils, configDio, joinAddress, netSettings } from './dio_utils';
+import fc from 'fast-check';
+import { DioUtils, configDio, envelopeOf, joinAddress, netSettings } from './dio_utils';
 import { ExceptionHandle, FormatError, NetTimeoutError } from './error_handle';
 import type { Interceptor } from './interceptor';
 import { BaseResp } from './base_resp';
@@ -284,5 +285,32 @@ describe('joinAddress', () => {
     ['https://h.example/', '/p', { skip: null, n: 1 }, 'https://h.example/p?n=1'],
   ])('%s + %s', (base, path, query, expected) => {
     expect(joinAddress(base, path, query as Record<string, unknown> | undefined)).toBe(expected);
+  });
+});
+
+describe('the envelope reader on random bodies', () => {
+  it('reads an envelope or refuses with its own errors, which map to an error code', () => {
+    const envelopeLike = fc.record(
+      { status: fc.jsonValue(), msg: fc.jsonValue(), data: fc.jsonValue() },
+      { requiredKeys: [] },
+    );
+    const body = fc.oneof(
+      fc.string(),
+      fc.json(),
+      envelopeLike.map((e) => JSON.stringify(e)),
+      fc.constantFrom('', 'null', '[]', '{"status":0,"msg":""', '\uFEFF{}', '<html></html>'),
+    );
+    fc.assert(
+      fc.property(body, (text) => {
+        try {
+          const resp = envelopeOf(text);
+          expect(Number.isInteger(resp.status) && typeof resp.msg === 'string').toBe(true);
+        } catch (e) {
+          if (!(e instanceof FormatError || e instanceof TypeError)) throw e;
+          expect([1001, 9999]).toContain(ExceptionHandle.handleException(e).code);
+        }
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

@@ -315,7 +315,8 @@ export class DioUtils {
   }
 }
 
-function envelopeOf<T>(text: string): BaseResp<T> {
+/** Reads a reply's text into the envelope; fails on text that is not one. */
+export function envelopeOf<T>(text: string): BaseResp<T> {
   const map = parseData(text);
   const status = map['status'];
   const msg = map['msg'];

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createCipheriv } from 'node:crypto';
-import { EncipherUtil } from './encipher_util';
+import fc from 'fast-check';
+import { CipherFormatError, EncipherUtil } from './encipher_util';
 
 const key = Buffer.from(import.meta.env.VITE_CIPHER_KEY, 'utf8');
 
@@ -38,5 +39,33 @@ describe('EncipherUtil', () => {
     ['bad padding', btoa('x'.repeat(16))],
   ])('decrypt throws on %s', (_name, text) => {
     expect(() => EncipherUtil.decrypt(text)).toThrow();
+  });
+});
+
+describe('EncipherUtil on random bodies', () => {
+  it('deciphers or refuses with its own format error, and round-trips any text', () => {
+    const body = fc.oneof(
+      fc.string(),
+      fc.base64String(),
+      // Cipher text of random bytes: whole blocks whose padding is mostly wrong.
+      fc.uint8Array({ minLength: 1, maxLength: 64 }).map((b) => btoa(String.fromCharCode(...b))),
+      fc.string().map((t) => EncipherUtil.encrypt(t).slice(1)),
+    );
+    fc.assert(
+      fc.property(body, (text) => {
+        try {
+          expect(typeof EncipherUtil.decrypt(text)).toBe('string');
+        } catch (e) {
+          if (!(e instanceof CipherFormatError)) throw e;
+        }
+      }),
+      { numRuns: 3000 },
+    );
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme' }), (text) => {
+        expect(EncipherUtil.decrypt(EncipherUtil.encrypt(text))).toBe(text);
+      }),
+      { numRuns: 500 },
+    );
   });
 });

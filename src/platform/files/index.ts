@@ -66,6 +66,9 @@ class MemoryFileStore implements FileStore {
   }
   async mkdirs(path: string) {
     let p = this.norm(path);
+    // As on a device: a file in the way of a directory is an error.
+    for (let q = p; q !== '/'; q = this.parent(q))
+      if (this.files.has(q)) throw new TypeError('not a directory: ' + q);
     while (p !== '/') {
       this.dirs.add(p);
       p = this.parent(p);
@@ -145,6 +148,19 @@ export async function setAsideFile(path: string, on: FileStore = store): Promise
     // A file that can't be removed is overwritten by the fresh one.
   }
   return kept;
+}
+
+/** Sets aside any file lying where a directory on the way to `path` belongs, so the path can be written. */
+export async function makeRoomFor(path: string, on: FileStore = store): Promise<void> {
+  const segs = path.split('/').filter(Boolean);
+  for (let i = 1; i < segs.length; i++) {
+    const dir = '/' + segs.slice(0, i).join('/');
+    try {
+      if ((await on.stat(dir))?.kind === 'file') await setAsideFile(dir, on);
+    } catch {
+      // What can't be looked at is left to the write to report.
+    }
+  }
 }
 
 /** Directory roots, as on a device. */

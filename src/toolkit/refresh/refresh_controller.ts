@@ -86,7 +86,6 @@ export class RefreshController extends ChangeNotifier {
   /** The refresh finished; `resetFooterState` also brings a no-more footer back to idle. */
   refreshCompleted(opts: { resetFooterState?: boolean } = {}): void {
     if (opts.resetFooterState) this.resetNoData();
-    if (this._header === 'refreshing') this._autoLoadHeld = false;
     this.settleHeader('completed');
   }
 

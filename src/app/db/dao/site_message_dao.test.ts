@@ -199,6 +199,16 @@ describe('an unreadable database file', () => {
     expect(await files().readFile(aside[0].path)).toEqual(junk);
   });
 
+  it('a file lying where the databases directory belongs is set aside', async () => {
+    await DatabaseHelper.resetForTests();
+    const dir = await databaseDirectory();
+    await files().writeFile(dir, 'junk');
+    const opened = await UserDatabase.open(1024);
+    opened.close();
+    expect(await fileRows(1024)).toEqual({ version: 1, rows: [] });
+    expect((await files().list('/documents')).some((f) => f.name.startsWith('databases.bad-'))).toBe(true);
+  });
+
   it('a file that cannot be read at all is replaced', async () => {
     await DatabaseHelper.resetForTests();
     const mem = createMemoryFileStore();

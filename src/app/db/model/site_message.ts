@@ -1,4 +1,5 @@
 // A site message: the same shape serves the server's JSON and a row of the "SiteMessage" table.
+import { JsonTypeError, jsonTypeOf } from '@app/bean/json_read';
 
 export class SiteMsgType {
   static readonly REGISTER = new SiteMsgType('REGISTER', '新用户注册通知');
@@ -66,7 +67,7 @@ export class SiteMessage {
   /** Reads a JSON map or a table row; a value of the wrong type is an error. */
   static fromJson(json: Record<string, unknown>): SiteMessage {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-      throw new TypeError('SiteMessage: expected an object');
+      throw new JsonTypeError('', 'object', jsonTypeOf(json));
     }
     return new SiteMessage({
       title: text(json, 'title'),
@@ -93,7 +94,7 @@ export class SiteMessage {
 function text(json: Record<string, unknown>, key: string): string | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`SiteMessage.${key}: expected text, got ${typeof v}`);
+  if (typeof v !== 'string') throw new JsonTypeError(key, 'string', jsonTypeOf(v));
   return v;
 }
 
@@ -101,7 +102,7 @@ function integer(json: Record<string, unknown>, key: string): number | undefined
   const v = json[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'number' || !Number.isInteger(v)) {
-    throw new TypeError(`SiteMessage.${key}: expected an integer, got ${JSON.stringify(v)}`);
+    throw new JsonTypeError(key, 'integer', jsonTypeOf(v));
   }
   return v;
 }

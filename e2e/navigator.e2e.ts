@@ -124,6 +124,38 @@ test('progress dialogs: a fixed one survives back, a cancelable one closes, neve
   expect(await names(page)).toEqual(['/main', '/kvtest/dialogs']);
 });
 
+test('an own-origin web page runs without its origin and cannot reach the app storage; others keep theirs', async ({
+  page,
+  server,
+}) => {
+  await open(page);
+  await page.evaluate(() => localStorage.setItem('kv:probe', 'secret'));
+  const iframe = page.locator('[data-route^="/webView"]:not(.kv-exit) iframe');
+  const go = (u: string) => page.evaluate((u) => void (window as any).__kv.navUtils.goWebViewPage('t', u), u);
+
+  await go(server.url + '/dev/kit/page/1');
+  await expect(iframe).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+  await expect(page.frameLocator('[data-route^="/webView"] iframe').locator('#n')).toHaveText('page 1');
+  const frame = page.frames().find((f) => f.url().includes('/dev/kit/page/1'))!;
+  expect(
+    await frame.evaluate(() => [
+      origin,
+      (() => {
+        try {
+          return localStorage.getItem('kv:probe');
+        } catch {
+          return 'refused';
+        }
+      })(),
+    ]),
+  ).toEqual(['null', 'refused']);
+  await kv(page, `window.__kv.nav.pop()`);
+
+  // Another origin (the same server by another name) keeps its own origin.
+  await go(server.url.replace('127.0.0.1', 'localhost') + '/dev/kit/page/1');
+  await expect(iframe).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
+});
+
 test('the web page: title with & and = through the query, own history first, unsafe schemes refused', async ({
   page,
   server,

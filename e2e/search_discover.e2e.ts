@@ -48,6 +48,21 @@ test('search shows results, records history, and an unknown keyword shows the no
   await expect(page.getByTestId('search-result')).toHaveAttribute('data-keyword', keyword);
 });
 
+test('the history delete control is labelled in the current language', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('kv:sp_privacy_agree', 'true');
+    localStorage.setItem('kv:showGuidePage', '1');
+    localStorage.setItem('kv:locale', JSON.stringify('ja'));
+    localStorage.setItem('kv:key_search_history', JSON.stringify(['a', 'b']));
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => void (window as any).__kv.nav.push('/theater/search'));
+  await expect(page.getByTestId('search-history-chip')).toHaveCount(2);
+  await page.getByRole('button', { name: '検索履歴', exact: true }).click();
+  await expect(page.getByTestId('search-history-chip')).toHaveCount(0);
+});
+
 // The main screen ignores taps in its first half second.
 async function openDiscover(page: Page): Promise<void> {
   await expect(async () => {

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixtures';
+import { texts as tl } from '../src/base/generated/intl/messages_tl';
 
 const names = (page: Page) => page.evaluate(() => (window as any).__kv.nav.names as string[]);
 const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('kv:' + k), key);
@@ -181,5 +182,17 @@ test.describe('the database engine', () => {
     expect(seen.findLastIndex((p) => p.includes('sql-wasm'))).toBeLessThan(
       seen.findIndex((p) => p.startsWith('/api/')),
     );
+  });
+});
+
+test.describe('start-up in a Filipino device', () => {
+  test.use({ locale: 'fil-PH' });
+
+  test('the Tagalog texts are shown and requests name the language "tl"', async ({ page, server }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('privacy-dialog')).toContainText(tl.dialog_bhzy);
+    const api = server.dev.requests.filter((r) => r.path.startsWith('/api/'));
+    expect(api.length).toBeGreaterThan(0);
+    expect(new Set(api.map((r) => r.headers.languagecode))).toEqual(new Set(['tl']));
   });
 });

@@ -98,6 +98,16 @@ test('a full phone field refuses a twelfth digit, and a refused key leaves the c
   expect(await caret()).toEqual(['13800138000', 11]);
 });
 
+test('binding Alipay on the web answers with a toast in the device language', async ({ page }) => {
+  await openMain(page);
+  await push(page, '/withdraw');
+  const bind = page.getByTestId('page-withdraw').getByTestId('alipay-bind');
+  await expect(bind).toContainText('绑定');
+  await bind.click();
+  // A Chinese device shows the Hong Kong texts.
+  await toast(page, '未知錯誤！');
+});
+
 test('withdrawal: options, coin gap, a withdrawal that shows in the records', async ({ page, server }) => {
   await openMain(page);
   // Bind Alipay on the server side, then let the app fetch the account again.

@@ -36,6 +36,8 @@ export interface OssState {
 }
 
 export interface LogUploadOrderOptions {
+  /** The endpoint the order names instead of the server's origin. */
+  endpoint?: string;
   /** Token fields to leave out of the order (e.g. ['endpoint']). */
   omit?: string[];
   /** Refuse the upload this order leads to. */
@@ -71,7 +73,7 @@ export function orderLogUpload(dev: DevServer, origin: string, opts: LogUploadOr
     state.failUploads = Math.max(state.failUploads, 0) + 1;
     state.failStatus = opts.failStatus ?? 403;
   }
-  const ossToken: Record<string, string> = { ...creds, endpoint: origin };
+  const ossToken: Record<string, string> = { ...creds, endpoint: opts.endpoint ?? origin };
   for (const f of opts.omit ?? []) delete ossToken[f];
   const logId = `log-${state.nextLogId++}-${randomBytes(4).toString('hex')}`;
   dev.faults.push({

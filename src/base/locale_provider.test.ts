@@ -32,6 +32,7 @@ describe('LocaleProvider', () => {
     ['ko', 'ko', 'ko'],
     ['in-ID', 'id', 'id'],
     ['tl-PH', 'tl', 'tl'],
+    ['fil-PH', 'tl', 'tl'], // Filipino phones get the Tagalog texts
     ['fr-FR', 'en', 'ar'],
     ['de', 'en', 'ar'],
   ])('device %s shows %s with currentLanguage %s', (tag, shown, current) => {

@@ -142,7 +142,9 @@ export class LocaleProvider extends ChangeNotifier {
     provider: LocaleProvider,
   ): AppLocale | null {
     if (asked) {
-      const lang = canonicalLanguage(asked.languageCode);
+      // Phones set to Filipino report "fil"; the Tagalog catalogue is the one written for them.
+      const canonical = canonicalLanguage(asked.languageCode);
+      const lang = canonical === 'fil' ? 'tl' : canonical;
       const region = canonicalRegion(asked.countryCode);
       if (region === 'HK' || region === 'TW' || lang === 'zh' || lang === 'en') {
         LocaleProvider.defaultLanguage = 'zh_HK';

@@ -384,10 +384,16 @@ describe('AppConfigResp', () => {
     expect({ ...rest, csjAdConfig: config.csjAdConfig }).toEqual({ ...config, adWithdraw: false });
   });
 
-  it('takes umengAppKey from the build, never from the reply; the log text leaves it out', () => {
-    const r = AppConfigResp.fromJson({ ...config, umengAppKey: 'from-server' });
+  it('takes umengAppKey from the build, never from the reply; the log text leaves it and the AES key out', () => {
+    const r = AppConfigResp.fromJson({
+      ...config,
+      umengAppKey: 'from-server',
+      aliYunVerifyAES: 'aes-secret-1',
+    });
     expect(r.umengAppKey).toBe(import.meta.env.VITE_ANALYTICS_KEY ?? '');
     expect(r.toString()).not.toContain('umengAppKey');
+    expect(r.toString()).not.toMatch(/aliYunVerifyAES|aes-secret-1/);
+    expect(String(r)).not.toContain('aes-secret-1');
     expect(JSON.parse(r.toString()).wxGzhName).toBe('gzh');
   });
 

@@ -120,6 +120,27 @@ describe('LogManager.checkLogReport against the stand-in server', () => {
     expect((await statusReports(logId)).map((r) => r.status)).toEqual([3]);
   });
 
+  it('a plain-http endpoint off this machine is refused and reported as status 3', async () => {
+    await files().writeFile(logDir + '/mars_xlog_20250307.xlog', 'x\n');
+    const { logId } = await dev('/dev/log-upload-order', { endpoint: 'http://oss.example.test' });
+    await LogManager.checkLogReport();
+    await settle();
+    expect(lines()).toContain('uploadFile error: Error: ossToken.endpoint must use https, not http');
+    expect(await statusReports(logId)).toEqual([{ id: logId, status: 3, url: '' }]);
+  });
+
+  it('a scheme-less endpoint goes to the storage client as https, not refused as a bad protocol', async () => {
+    await files().writeFile(logDir + '/mars_xlog_20250307.xlog', 'x\n');
+    const { logId } = await dev('/dev/log-upload-order', { endpoint: new URL(base).host });
+    await LogManager.checkLogReport();
+    await settle();
+    // The stand-in speaks plain http, so the https request itself fails.
+    const [error] = lines().filter((l) => l.startsWith('uploadFile error: '));
+    expect(error).not.toMatch(/protocol|endpoint/i);
+    expect(error).toMatch(/SSL|TLS|EPROTO/);
+    expect(await statusReports(logId)).toEqual([{ id: logId, status: 3, url: '' }]);
+  });
+
   it('no order from the server: one line, no archive, no report', async () => {
     await files().writeFile(logDir + '/mars_xlog_20250307.xlog', 'x\n');
     await LogManager.checkLogReport();

@@ -37,6 +37,29 @@ export function describeUploadError(e: unknown, token?: Partial<OssToken>): stri
   return `${name}: ${message}${status}`;
 }
 
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * The endpoint as the storage client should get it. Services hand endpoints out without a scheme (a host or
+ * host:port); those go over https. Plain http would send the log archive unencrypted, so it is refused except
+ * on the device itself (development).
+ */
+export function ossEndpoint(endpoint: string): string {
+  const text = endpoint.trim();
+  const withScheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//.test(text) ? text : 'https://' + text;
+  let url: URL;
+  try {
+    url = new URL(withScheme);
+  } catch {
+    throw new Error('ossToken.endpoint is not an address');
+  }
+  if (url.protocol === 'https:') return url.origin;
+  if (url.protocol === 'http:' && isLoopback(url.hostname)) return url.origin;
+  throw new Error('ossToken.endpoint must use https, not ' + url.protocol.replace(/:$/, ''));
+}
+
 export const OssManager = {
   /**
    * Puts the local file into the token's bucket under `objectKey` with the server's temporary credentials.
@@ -52,6 +75,7 @@ export const OssManager = {
         if (!token?.[f]) throw new Error(`ossToken.${f} is missing`);
       }
       const t = token as Required<Pick<OssToken, (typeof TOKEN_FIELDS)[number]>>;
+      const endpoint = ossEndpoint(t.endpoint);
       const bytes = await files().readFile(localPath);
       if (!bytes) throw new Error('no such file: ' + localPath);
 
@@ -64,7 +88,7 @@ export const OssManager = {
       });
       const client = new OSS({
         bucket: t.bucket,
-        endpoint: t.endpoint,
+        endpoint,
         secure: true,
         ...credentials(),
         refreshSTSToken: async () => credentials(),

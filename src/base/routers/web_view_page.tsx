@@ -10,8 +10,28 @@ export interface WebViewPageProps {
   url: string;
 }
 
-// Scripts and forms run, but the page can neither navigate the app nor open dialogs over it.
+// Scripts and forms run, but the page can neither navigate the app nor open dialogs over it. A page of the
+// app's own origin runs without its origin: with both scripts and its origin it could lift its own sandbox
+// and read the app's storage (the token among it). Other origins keep theirs; the browser isolates them.
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+const SANDBOX_OWN_ORIGIN = 'allow-scripts allow-forms allow-popups';
+
+async function titleOf(url: string): Promise<string> {
+  try {
+    const text = await (await fetch(url, { credentials: 'omit' })).text();
+    return new DOMParser().parseFromString(text, 'text/html').title;
+  } catch {
+    return '';
+  }
+}
+
+export function frameSandbox(url: string): string {
+  try {
+    return new URL(url, location.href).origin === location.origin ? SANDBOX_OWN_ORIGIN : SANDBOX;
+  } catch {
+    return SANDBOX_OWN_ORIGIN;
+  }
+}
 
 function frameHref(frame: HTMLIFrameElement | null): string | null {
   try {
@@ -27,8 +47,11 @@ export function WebViewPage({ title = '', url }: WebViewPageProps) {
   const [progress, setProgress] = useState(0);
   const [allowed] = useState(() => checkWebUrl(url, 'WebView'));
   const frameRef = useRef<HTMLIFrameElement>(null);
-  // Addresses the frame has shown (same-origin pages only), oldest first.
+  // Addresses the frame has shown (pages whose location we may read), oldest first.
   const visited = useRef<string[]>([]);
+  // Pages we may not look into: how deep the frame has gone by its loads, and whether a load is our back.
+  const depth = useRef(0);
+  const goingBack = useRef(false);
   const alive = useRef(true);
 
   const onProgress = (p: number) => {
@@ -52,6 +75,8 @@ export function WebViewPage({ title = '', url }: WebViewPageProps) {
 
   const onLoad = () => {
     onProgress(100);
+    depth.current += goingBack.current ? -1 : 1;
+    goingBack.current = false;
     const href = frameHref(frameRef.current);
     if (href !== null) {
       const v = visited.current;
@@ -62,6 +87,10 @@ export function WebViewPage({ title = '', url }: WebViewPageProps) {
       try {
         const t = frameRef.current?.contentDocument?.title;
         if (t) setBarTitle(t);
+        // An own-origin page runs without its origin, so its document is closed to us: read the first
+        // page's title from its text instead.
+        else if (depth.current === 1 && href === null && frameSandbox(url) === SANDBOX_OWN_ORIGIN)
+          void titleOf(url).then((t) => t && alive.current && setBarTitle((b) => b || t));
       } catch {}
     }
   };
@@ -72,6 +101,12 @@ export function WebViewPage({ title = '', url }: WebViewPageProps) {
         frameRef.current?.contentWindow?.history.back();
         return true;
       } catch {}
+    }
+    // The frame's steps are the latest in the window's joint history, so the window's back is the frame's.
+    if (visited.current.length === 0 && depth.current > 1) {
+      goingBack.current = true;
+      history.back();
+      return true;
     }
     return false;
   };
@@ -97,7 +132,7 @@ export function WebViewPage({ title = '', url }: WebViewPageProps) {
             ref={frameRef}
             title={barTitle || 'web'}
             src={url}
-            sandbox={SANDBOX}
+            sandbox={frameSandbox(url)}
             referrerPolicy="no-referrer"
             onLoad={onLoad}
             style={{ border: 0, width: '100%', height: '100%', display: 'block' }}

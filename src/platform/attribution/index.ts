@@ -1,33 +1,10 @@
-// The attribution service. The web build has no vendor SDK bundled: with an empty app token nothing is
-// sent anywhere; the calls are kept so tests and a native implementation see the same sequence.
+// The attribution service. With an app token the vendor's web SDK is loaded and used; with an empty one
+// nothing is loaded or sent, and the calls are only recorded, so tests see the same sequence.
 import { exposeForTests } from '@platform/test_handle';
+import { WebSdkAttribution } from './web_sdk';
+import type { AttributionConfig, AttributionEvent, AttributionService } from './types';
 
-export interface AttributionSession {
-  message?: string;
-  timestamp?: string;
-  adid?: string;
-  jsonResponse?: string;
-}
-
-export interface AttributionConfig {
-  appToken: string;
-  environment: 'production' | 'sandbox';
-  logLevel: 'verbose' | 'debug' | 'info' | 'warn' | 'error' | 'suppress';
-  sendInBackground: boolean;
-  onSessionSuccess?: (session: AttributionSession) => void;
-  onSessionFailure?: (session: AttributionSession) => void;
-}
-
-export interface AttributionEvent {
-  eventToken: string;
-  callbackParameters: Record<string, string>;
-  partnerParameters: Record<string, string>;
-}
-
-export interface AttributionService {
-  initSdk(config: AttributionConfig): Promise<void>;
-  trackEvent(event: AttributionEvent): void;
-}
+export type { AttributionConfig, AttributionEvent, AttributionService, AttributionSession } from './types';
 
 /** Records what it is asked to do; an implementation with a vendor SDK replaces it through `use`. */
 class InertAttribution implements AttributionService {
@@ -54,6 +31,8 @@ export const Attribution = {
     current = service;
   },
   initSdk(config: AttributionConfig): Promise<void> {
+    // A native implementation put in place with `use` is kept; otherwise a token brings in the web SDK.
+    if (current === inert && config.appToken) current = new WebSdkAttribution();
     return current.initSdk(config);
   },
   trackEvent(event: AttributionEvent): void {

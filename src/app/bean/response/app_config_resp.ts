@@ -110,9 +110,9 @@ export class AppConfigResp {
     };
   }
 
-  /** The log form: everything but the analytics key. */
+  /** The log form: everything but the analytics key and the verification secret. */
   toString(): string {
-    const { umengAppKey: _key, ...rest } = this.toJson();
+    const { umengAppKey: _key, aliYunVerifyAES: _secret, ...rest } = this.toJson();
     return JSON.stringify(rest);
   }
 }

@@ -21,7 +21,7 @@ export function SearchHolder({ historyList, onClear, onSearch }: SearchHolderPro
             <button
               type="button"
               data-testid="search-history-clear"
-              aria-label="clear"
+              aria-label={S.of().searchHistory}
               onClick={onClear}
               style={{ border: 0, padding: 0, background: 'transparent', display: 'flex' }}
             >

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { devServerUrl } from '../../../test_server';
 import { Alipay } from '@platform/alipay';
+import { baseLocalizations } from '@base/generated/l10n';
 import type { PageStateRef } from '@base/mvvm/base_vm';
 import { until } from '@base/mvvm/test_net';
 import { UserResp } from '@app/bean/response/user_resp';
@@ -119,7 +120,7 @@ describe('withdraw requests', () => {
     expect(await kit.seen(WITHDRAW_INDEX)).toHaveLength(2);
   });
 
-  it('the Alipay info goes to the SDK layer, which the web cannot offer', async () => {
+  it('the Alipay info goes to the SDK layer; the web cannot offer it and says so in the current language', async () => {
     await boundVisitor();
     const auth = vi.spyOn(Alipay, 'auth');
     const p = page();
@@ -130,7 +131,9 @@ describe('withdraw requests', () => {
     expect(auth.mock.calls[0][0]).toContain('apiname=');
     expect(await auth.mock.results[0].value).toEqual({ status: 'unsupported' });
     expect(p.events).toEqual(['show', 'close']);
-    expect(kit.toasts).toEqual([]);
+    await until(() => kit.toasts.length > 0);
+    expect(kit.toasts).toEqual([baseLocalizations.unknownError]);
+    kit.toasts.length = 0;
 
     await kit.fault({ path: ALIPAY_AUTH_INFO, envelope: { status: 3, msg: '授权失败' } });
     vm.getAliAuthInfo();

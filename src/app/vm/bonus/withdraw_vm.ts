@@ -1,6 +1,7 @@
 import { Toast } from '@toolkit/toast';
 import { Alipay } from '@platform/alipay';
 import { XLog } from '@xlog/x_log';
+import { baseLocalizations } from '@base/generated/l10n';
 import { BaseVM } from '@base/mvvm/base_vm';
 import { WithdrawIndexResp } from '@app/bean/response/withdraw_index_resp';
 import type { WithdrawItem } from '@app/bean/response/withdraw_item';
@@ -106,6 +107,8 @@ export class WithdrawVm extends BaseVM {
         void Alipay.auth(data).then((r) => {
           // The binding itself shows up in the user record (alipayOpenId) when it is fetched again.
           XLog.i('alipay auth result:' + r.status);
+          // No Alipay here (the web): say it did not work rather than leave the tap unanswered.
+          if (r.status === 'unsupported') Toast.show(baseLocalizations.unknownError);
         });
       },
       onError: (_code, msg) => {

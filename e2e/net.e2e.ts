@@ -60,8 +60,9 @@ test('a request leaves enciphered with the identity headers and its reply is rea
   });
   expect(sent.headers.languagecode).toBeDefined();
   // No request of the start-up or this one carries a content type (a form parser would eat "+" and "=").
-  const api = server.dev.requests.filter((r) => r.path.startsWith('/api/'));
-  expect(api.length).toBeGreaterThan(1);
+  const apiRequests = () => server.dev.requests.filter((r) => r.path.startsWith('/api/'));
+  await expect.poll(() => apiRequests().length).toBeGreaterThan(1);
+  const api = apiRequests();
   expect(api.map((r) => r.headers['content-type'] ?? null)).toEqual(api.map(() => null));
 });
 

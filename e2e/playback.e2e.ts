@@ -361,3 +361,23 @@ test('a quick swipe on a 60 KB/s link starts the next episode without waiting fo
     await proxy.close();
   }
 });
+
+test('the read-ahead of the next episode fetches its first part only', async ({ page, server }) => {
+  const s = catalogue.find((c) => c.total > 2 && clipIndexFor(c.id, 2) === 4)!;
+  const whole = 465577;
+  const proxy = await startThrottleProxy(server.url, 200 * 1024);
+  try {
+    await boot(page, proxy.url + '/');
+    expect(await page.evaluate(() => (window as any).__kv.player.videoCache.controlled())).toBe(true);
+    await openSeries(page, proxy.url, s.id);
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__kv.player.registry.warmed()), { timeout: 15_000 })
+      .toMatch(new RegExp(episodeUrl(s.id, 2) + '$'));
+    // Time enough to have fetched the whole file twice over; what the link still holds in its buffers
+    // counts as sent here.
+    await page.waitForTimeout((2 * whole * 1000) / (200 * 1024));
+    expect(proxy.sent.get(`/res${episodeUrl(s.id, 2)}`) ?? 0).toBeLessThan(whole * 0.75);
+  } finally {
+    await proxy.close();
+  }
+});

@@ -142,7 +142,9 @@ class WarmSlot implements PoolClient {
     this.url = url;
     applyCors(el, url);
     el.muted = true;
-    el.preload = 'auto';
+    // Enough for the first frame, then the element stops reading; the player's own setting takes over on
+    // handover.
+    el.preload = 'metadata';
     const done = (ok: boolean) => {
       for (const w of this.waiters.splice(0)) w(ok);
     };

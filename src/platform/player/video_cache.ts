@@ -74,7 +74,11 @@ export const videoCache = {
   /** Resolves once this page's requests go through the worker. */
   async controlled(timeoutMs = 10_000): Promise<boolean> {
     const sw = swContainer();
-    if (!sw || !registration || !(await registration)) return false;
+    if (!sw) return false;
+    // The player layer registers the worker when it first loads, which may come after this question.
+    const until = Date.now() + timeoutMs;
+    while (!registration && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
+    if (!registration || !(await registration)) return false;
     if (sw.controller) return true;
     return new Promise((resolve) => {
       const timer = setTimeout(() => resolve(!!sw.controller), timeoutMs);

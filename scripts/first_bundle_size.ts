@@ -14,13 +14,18 @@ export function firstBundle(distDir: string): { files: string[]; gzipBytes: numb
       ].map((m) => m[1]),
     ),
   ];
-  const gzipBytes = files.reduce((n, f) => n + gzipSync(readFileSync(join(distDir, f)), { level: 9 }).length, 0);
+  const gzipBytes = files.reduce(
+    (n, f) => n + gzipSync(readFileSync(join(distDir, f)), { level: 9 }).length,
+    0,
+  );
   return { files, gzipBytes };
 }
 
 if (process.argv[1]?.endsWith('first_bundle_size.ts')) {
   for (const dir of process.argv.slice(2)) {
     const { files, gzipBytes } = firstBundle(dir);
-    console.log(`${dir}: ${(gzipBytes / 1024).toFixed(1)} KB gzipped in ${files.length} file(s): ${files.join(', ')}`);
+    console.log(
+      `${dir}: ${(gzipBytes / 1024).toFixed(1)} KB gzipped in ${files.length} file(s): ${files.join(', ')}`,
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useLayoutEffect, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { SmartRefresher } from '@toolkit/refresh';
 import { useBaseState } from '@base/page/base_state';
 import { prefetchLazyViewsWhenIdle } from '@base/routers/lazy_view';
@@ -23,6 +23,10 @@ export class TheaterChildPageController {
     this.inViewState?.setEnable(enable);
   }
 }
+
+// Rows rebuild only when their own props change, not with every rebuild of the list. (The header is
+// rebuilt with the list: its grid changes in place.)
+const Row = memo(TheaterItem);
 
 /** A row is in view while it covers the middle line of the list. */
 export const middleLineCondition: InViewCondition = (top, bottom, extent) =>
@@ -49,6 +53,7 @@ function CategoryList({
     controller.inViewState = inViewState ?? undefined;
   });
   // The catalogue is up: the other screens' code can come in now.
+  const changeBatch = useCallback(() => vm.getGridList(), [vm]);
   const shown = vm.list.length > 0;
   useEffect(() => {
     if (shown) prefetchLazyViewsWhenIdle();
@@ -67,9 +72,9 @@ function CategoryList({
       {vm.list.map((item, i) => (
         <Fragment key={i}>
           {item.type === HomeItemType.top ? (
-            <TheaterHeader item={item} isFirst={isFirst} onChangeBatch={() => vm.getGridList()} />
+            <TheaterHeader item={item} isFirst={isFirst} onChangeBatch={changeBatch} />
           ) : (
-            <TheaterItem
+            <Row
               index={i}
               drama={item.theater!}
               autoPlay

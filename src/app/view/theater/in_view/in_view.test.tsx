@@ -137,13 +137,13 @@ describe('quiet window', () => {
 });
 
 describe('InViewNotifier in a list', () => {
-  it('measures once the scrolling has been quiet, rebuilds rows, and ignores horizontal scrolling', () => {
+  it('measures once the scrolling has been quiet, rebuilds the rows that change, and ignores horizontal scrolling', () => {
     vi.useFakeTimers();
-    const builds: Record<string, boolean[]> = { '0': [], '1': [] };
+    const builds: Record<string, boolean[]> = { '0': [], '1': [], '2': [] };
     const { container } = render(
       <InViewNotifier initialIds={['0']} condition={middleLineCondition}>
         <div data-testid="scroller">
-          {['0', '1'].map((id) => (
+          {['0', '1', '2'].map((id) => (
             <InViewNotifierWidget
               key={id}
               id={id}
@@ -158,7 +158,7 @@ describe('InViewNotifier in a list', () => {
     );
     const scroller = container.querySelector('[data-testid="scroller"]') as HTMLElement;
     const rows = [...container.querySelectorAll('[data-in-view-id]')] as HTMLElement[];
-    const tops = [-100, 250];
+    const tops = [-100, 250, 900];
     rows.forEach((r, i) => {
       r.getBoundingClientRect = () => ({ top: tops[i], height: 300, left: 0, width: 500 }) as DOMRect;
     });
@@ -190,5 +190,7 @@ describe('InViewNotifier in a list', () => {
     act(() => void vi.advanceTimersByTime(IN_VIEW_THROTTLE_MS));
     expect(builds['0'].at(-1)).toBe(false);
     expect(builds['1'].at(-1)).toBe(true);
+    // A row out of view throughout is never built again.
+    expect(builds['2']).toEqual([false]);
   });
 });

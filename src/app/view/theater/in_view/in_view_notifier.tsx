@@ -105,11 +105,16 @@ export interface InViewNotifierWidgetProps {
   style?: CSSProperties;
 }
 
-/** A row that registers under `id` and rebuilds whenever the list's in-view ids change. */
+/** A row that registers under `id` and rebuilds when it comes into view or leaves it. */
 export function InViewNotifierWidget({ id, builder, style }: InViewNotifierWidgetProps) {
   const state = useInViewState();
   if (!state) throw new Error('InViewNotifierWidget needs an InViewNotifier above it');
-  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  // Only this row's own answer: a change elsewhere in the list does not rebuild it.
+  const inView = useSyncExternalStore(
+    state.subscribe,
+    () => state.inView(id),
+    () => state.inView(id),
+  );
   const ref = useRef<HTMLDivElement>(null);
   const [owner] = useState(() => ({}));
   useLayoutEffect(() => {
@@ -118,7 +123,7 @@ export function InViewNotifierWidget({ id, builder, style }: InViewNotifierWidge
   }, [state, owner, id]);
   return (
     <div ref={ref} data-in-view-id={id} style={style}>
-      {builder(state.inView(id))}
+      {builder(inView)}
     </div>
   );
 }

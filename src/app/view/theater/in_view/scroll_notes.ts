@@ -19,6 +19,7 @@ interface Track {
  */
 export function attachScrollNotes(root: HTMLElement, emit: (n: ScrollNote) => void): () => void {
   const tracks = new WeakMap<Element, Track>();
+  const hasScrollEnd = 'onscrollend' in root;
   const active = new Set<Track>();
 
   const note = (el: Element, t: Track, kind: ScrollNote['kind'], direction?: ScrollNote['direction']) =>
@@ -68,6 +69,8 @@ export function attachScrollNotes(root: HTMLElement, emit: (n: ScrollNote) => vo
       note(el, t, 'userScroll', dir);
     }
     note(el, t, 'update');
+    // Where the browser reports the end itself, no timer per scroll event.
+    if (hasScrollEnd) return;
     if (t.idle) clearTimeout(t.idle);
     const tr = t;
     t.idle = setTimeout(() => end(el, tr), SCROLL_IDLE_MS);

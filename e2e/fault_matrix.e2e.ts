@@ -287,10 +287,11 @@ for (const row of ROWS) {
       const ctx = { page, setFault };
       if (row.kind === 'start') await startCell(row, mode, ctx);
       else await screenCell(row, mode, ctx);
-      expect(
-        server.dev.requests.some((r) => row.paths.includes(r.path)),
-        'the faulty request was made',
-      ).toBe(true);
+      await expect
+        .poll(() => server.dev.requests.some((r) => row.paths.includes(r.path)), {
+          message: 'the faulty request was made',
+        })
+        .toBe(true);
 
       server.dev.faults.splice(0);
       if (row.kind === 'start') await startRecover(row, page);

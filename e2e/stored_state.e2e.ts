@@ -124,10 +124,19 @@ for (const file of FILES) {
           let dir = await navigator.storage.getDirectory();
           for (const s of segs.slice(0, -1)) dir = await dir.getDirectoryHandle(s, { create: true });
           const last = segs[segs.length - 1];
-          await dir.removeEntry(last, { recursive: true }).catch(() => undefined);
-          const w = await (await dir.getFileHandle(last, { create: true })).createWritable();
-          await w.write(data);
-          await w.close();
+          // The running app may re-create a folder between the removal and the write: try again.
+          for (let attempt = 0; ; attempt++) {
+            try {
+              await dir.removeEntry(last, { recursive: true }).catch(() => undefined);
+              const w = await (await dir.getFileHandle(last, { create: true })).createWritable();
+              await w.write(data);
+              await w.close();
+              return;
+            } catch (e) {
+              if (attempt >= 10) throw e;
+              await new Promise((r) => setTimeout(r, 50));
+            }
+          }
         },
         [file.path(uid), body()],
       );

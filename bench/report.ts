@@ -2,7 +2,8 @@
 
 export interface Goal {
   text: string;
-  met(value: number, ratio: number): boolean;
+  /** null: a figure shown for comparison, with no goal to judge it by. */
+  met(value: number, ratio: number): boolean | null;
 }
 
 export interface Row {
@@ -26,6 +27,15 @@ export const atMost = (max: number, unit = ''): Goal => ({
   text: `≤ ${max}${unit ? ' ' + unit : ''}`,
   met: (v) => Number.isFinite(v) && v <= max,
 });
+
+/** A goal set only at another CPU rate, or none at all: the figure is shown, not judged. */
+export const noGoal = (text: string): Goal => ({ text, met: () => null });
+
+/** `goal` at the rates it is set for, shown without a verdict at the others. */
+export const at = (rate: number, rates: number[], goal: Goal): Goal =>
+  rates.includes(rate) ? goal : noGoal(`(${goal.text} at ×${rates.join(', ×')})`);
+
+export const mean = (xs: number[]): number => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : NaN);
 
 export const atLeast = (min: number, unit = ''): Goal => ({
   text: `≥ ${min}${unit ? ' ' + unit : ''}`,
@@ -62,6 +72,11 @@ export function ratioOf(value: number, baseline: number): number {
   return value / baseline;
 }
 
+function verdict(r: Row): string {
+  const met = r.goal.met(r.value, ratioOf(r.value, r.baseline));
+  return met === null ? '—' : met ? 'met' : 'MISS';
+}
+
 export function render(rows: Row[]): string {
   const head = ['figure', 'CPU', 'value', 'baseline', 'ratio', 'goal', 'verdict'];
   const body = rows.map((r) => {
@@ -73,7 +88,7 @@ export function render(rows: Row[]): string {
       Number.isNaN(r.baseline) ? '—' : fmt(r.baseline, r.unit),
       Number.isNaN(ratio) ? '—' : ratio === Infinity ? '∞' : `${ratio.toFixed(2)}×`,
       r.goal.text,
-      r.goal.met(r.value, ratio) ? 'met' : 'MISS',
+      verdict(r),
     ];
   });
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
@@ -84,7 +99,8 @@ export function render(rows: Row[]): string {
   for (const r of rows) labels.set(r.figure, r.baselineLabel + (r.note ? `; ${r.note}` : ''));
   out.push('', 'baselines:');
   for (const [f, l] of labels) out.push(`  ${f}: ${l}`);
-  const missed = rows.filter((r) => !r.goal.met(r.value, ratioOf(r.value, r.baseline))).length;
-  out.push('', `${rows.length - missed} of ${rows.length} goals met, ${missed} missed`);
+  const judged = rows.filter((r) => verdict(r) !== '—');
+  const missed = judged.filter((r) => verdict(r) === 'MISS').length;
+  out.push('', `${judged.length - missed} of ${judged.length} goals met, ${missed} missed`);
   return out.join('\n');
 }

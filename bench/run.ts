@@ -447,16 +447,21 @@ async function openSeries(
   minEpisodes: number,
   bypass = false,
 ) {
-  const tab = await open(app, origin, '/', rate, bypass);
-  await waitTitle(tab);
-  await sleep(1000);
-  const target = await seriesTarget(tab, 0, minEpisodes);
-  const frame = await armFrame(tab);
-  await tap(tab, target.x, target.y);
-  const got = await frame(60_000);
-  log(`opened series ${target.id}: first frame ${Math.round(got.ms)} ms`);
-  if (!got.src) throw new Error('the series never played');
-  return { tab, src: got.src, id: target.id };
+  // On a loaded machine a start can miss the tap; one more try from a new start.
+  for (let attempt = 1; ; attempt++) {
+    const tab = await open(app, origin, '/', rate, bypass);
+    await waitTitle(tab);
+    await sleep(1000);
+    const target = await seriesTarget(tab, 0, minEpisodes);
+    const frame = await armFrame(tab);
+    await tap(tab, target.x, target.y);
+    const got = await frame(30_000);
+    log(`opened series ${target.id}: first frame ${Math.round(got.ms)} ms`);
+    if (got.src) return { tab, src: got.src, id: target.id };
+    await close(tab);
+    if (attempt === 2) throw new Error('the series never played');
+    console.log('  the series did not play; starting again');
+  }
 }
 
 async function swipes(app: BrowserContext, bare: BrowserContext, origin: string, rate: number) {

@@ -6,6 +6,7 @@ import { EncipherInterceptor } from '@app/net/encipher_interceptor';
 import { appRouteGroups } from '@app/routers/routers';
 import { preloadSqlEngine } from '@app/db/sql_runtime';
 import { initLib, initLifecycle, providers } from '@app/app_init';
+import { userDatabase } from '@app/comm/user_manager';
 import { BaseApp } from '@base/base_app';
 import { SUPPORTED_LOCALES } from '@base/locale_provider';
 import { XApp } from '@base/x_app';
@@ -20,8 +21,10 @@ import { bootOptions } from './boot_options';
 
 // The app's files (logs, database, update package) live in the origin's private file system.
 setFileStore(createWebFileStore(createMemoryFileStore));
-// The database engine downloads and compiles while the start-up requests are out.
+// The database engine downloads and compiles while the start-up requests are out, and the database's own
+// code comes in beside it; the open waits for both.
 preloadSqlEngine((e) => XLog.e('sql engine preload failed,' + String(e)));
+userDatabase().catch((e: unknown) => XLog.e('database code preload failed,' + String(e)));
 
 // Marks the first frame the shell paints.
 function FirstFrameMark() {

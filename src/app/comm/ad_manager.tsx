@@ -1,71 +1,17 @@
 import type { ReactNode } from 'react';
-import { argb } from '@toolkit/color';
 import { showModalSheet } from '@toolkit/navigator';
 import { exposeForTests } from '@toolkit/test_handle';
 import { XLog } from '@xlog/x_log';
 import { AppProcess } from '@platform/process';
-import { S } from '@app/generated/l10n';
+import { lazyView } from '@base/routers/lazy_view';
 import { ConfigManager } from './config_manager';
 
-const ORANGE = 0xffff8a00;
-const RED = 0xffff3d3d;
+const ExitSheet = lazyView(() => import('./exit_sheet').then((m) => m.ExitSheet));
 
 /** Ends the app through the process layer (on the web that tears the app down). */
 function exitApp(): void {
   XLog.i('exit app');
   AppProcess.exit(0);
-}
-
-function ExitSheet({ onCancel, onExit }: { onCancel: () => void; onExit: () => void }) {
-  const s = S.of();
-  const button = {
-    width: '100%',
-    height: 50,
-    borderRadius: 25,
-    fontSize: 16,
-    fontWeight: 700,
-    boxSizing: 'border-box',
-    cursor: 'pointer',
-  } as const;
-  return (
-    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }} data-testid="exit-app-sheet">
-      <div style={{ flex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
-        {AdManager.instance.buildNativeAdView()}
-      </div>
-      <div
-        style={{
-          height: 166,
-          background: '#fff',
-          borderTopLeftRadius: 20,
-          borderTopRightRadius: 20,
-          padding: '0 30px',
-          boxSizing: 'border-box',
-        }}
-      >
-        <div style={{ height: 16 }} />
-        <button
-          type="button"
-          onClick={onCancel}
-          style={{
-            ...button,
-            border: 'none',
-            color: '#fff',
-            background: `linear-gradient(to bottom, ${argb(ORANGE)}, ${argb(RED)})`,
-          }}
-        >
-          {s.cancel}
-        </button>
-        <div style={{ height: 8 }} />
-        <button
-          type="button"
-          onClick={onExit}
-          style={{ ...button, border: `1px solid ${argb(ORANGE)}`, color: argb(ORANGE), background: 'none' }}
-        >
-          {s.exitTheApplication}
-        </button>
-      </div>
-    </div>
-  );
 }
 
 /** The advertising service of this build: inert, it loads and shows nothing. */

@@ -10,7 +10,8 @@ import { NetInterceptor } from '@base/net/net_interceptor';
 import { AppRepository } from '@app/net/app_repository';
 import { AuthInterceptor } from '@app/net/auth_interceptor';
 import { EncipherInterceptor } from '@app/net/encipher_interceptor';
-import { LogManager, logObjectKey, uploadTimeStamp } from './log_manager';
+import { LogManager } from './log_manager';
+import { logObjectKey, uploadTimeStamp } from './log_report';
 
 // The real request stack (app interceptors, then the framework's) against the real stand-in server.
 const base = devServerUrl();

@@ -7,7 +7,7 @@ import { UserResp } from '@app/bean/response/user_resp';
 import { UserWallet } from '@app/bean/response/user_wallet';
 import { AppRepository } from '@app/net/app_repository';
 import { AuthInterceptor } from '@app/net/auth_interceptor';
-import { DatabaseHelper } from '@app/db/database_helper';
+import type { DatabaseHelper } from '@app/db/database_helper';
 import { LogManager } from '@app/comm/log_manager';
 import { SpKeys, SpUtil } from '@app/utils/sp_util';
 import { logMapText, readReply } from '@app/utils/reply_util';
@@ -172,7 +172,26 @@ export class UserManager extends ChangeNotifier {
 // Token for the request headers, and the user the database and the log report follow.
 AuthInterceptor.identity = { ...AuthInterceptor.identity, token: () => UserManager.instance.user?.token };
 // The manager itself is made on first use (after the store is loaded), so followers listen here.
-DatabaseHelper.instance.followUser(() => UserManager.instance.user?.id, userChanges);
 LogManager.instance.followUser(() => UserManager.instance.user?.id);
+
+let database: Promise<typeof DatabaseHelper> | undefined;
+
+/**
+ * The database of the current user. Its code loads on the first ask (at boot, so that it is in by the time
+ * start-up opens it) and follows the user from then on; a failed load is tried again by the next ask.
+ */
+export function userDatabase(): Promise<DatabaseHelper> {
+  if (!database) {
+    const loading = import('@app/db/database_helper').then(({ DatabaseHelper }) => {
+      DatabaseHelper.instance.followUser(() => UserManager.instance.user?.id, userChanges);
+      return DatabaseHelper;
+    });
+    loading.catch(() => {
+      if (database === loading) database = undefined;
+    });
+    database = loading;
+  }
+  return database.then((helper) => helper.instance);
+}
 
 exposeForTests('userManager', UserManager);

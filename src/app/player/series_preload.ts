@@ -1,4 +1,3 @@
-import { PlayerComponent } from '@platform/player';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { TheaterResp } from '@app/bean/response/theater_resp';
 import { ConfigManager } from '@app/comm/config_manager';
@@ -18,7 +17,10 @@ export function installSeriesPreload(): void {
   installed = true;
   NavigatorUtils.onPush((name, args) => {
     if (name !== '/theater/detail' || !(args instanceof TheaterResp) || !args.id) return;
-    const episode = clampEpisode(args.episode, args.total);
-    void PlayerComponent.warm(ConfigManager.instance.getVideoUrl(args.id, episode)).catch(() => false);
+    const url = ConfigManager.instance.getVideoUrl(args.id, clampEpisode(args.episode, args.total));
+    // The player layer is loaded by start-up long before any tap, so this resolves at once.
+    void import('@platform/player')
+      .then(({ PlayerComponent }) => PlayerComponent.warm(url))
+      .catch(() => false);
   });
 }

@@ -4,8 +4,7 @@ import { AdManager } from '@app/comm/ad_manager';
 import { ConfigManager } from '@app/comm/config_manager';
 import { LogManager } from '@app/comm/log_manager';
 import { CategoryNotifier } from '@app/comm/notifier/category_notifier';
-import { UserManager } from '@app/comm/user_manager';
-import { DatabaseHelper } from '@app/db/database_helper';
+import { UserManager, userDatabase } from '@app/comm/user_manager';
 import { DeviceHelper } from '@app/utils/device_helper';
 import { PlayerHelper } from '@app/utils/player_helper';
 
@@ -31,7 +30,7 @@ export class InitService {
     await AdManager.instance.init();
     void PlayerHelper.initPlayerConfig().catch((e: unknown) => XLog.e('player config error,' + String(e)));
     if (user && config && category) {
-      await DatabaseHelper.instance.initDB();
+      await (await userDatabase()).initDB();
       UserManager.instance.startApp();
       void LogManager.checkLogReport().catch((e: unknown) => XLog.e('check log report error,' + String(e)));
       callback(true);

@@ -158,6 +158,8 @@ export class DioUtils {
 
   private constructor() {
     const dio = axios.create({
+      // Upload progress, which the send deadline follows, comes from XMLHttpRequest.
+      adapter: 'xhr',
       baseURL: netSettings.baseUrl || undefined,
       validateStatus: () => true,
       responseType: 'text',

@@ -29,16 +29,19 @@ async function drag(page: Page, selector: string, dx: number) {
 
 /** The carousel's indicator and whether it rests exactly on a real page (not on an end copy). */
 function state(page: Page, root: string) {
-  return page.locator(root).first().evaluate((r) => {
-    const el = r.querySelector('.kv-carousel') as HTMLElement;
-    const pos = el.scrollLeft / el.clientWidth;
-    const page = el.children[Math.round(pos)] as HTMLElement | undefined;
-    return {
-      current: Number(r.querySelector('[data-testid="carousel-indicator"]')?.getAttribute('data-current')),
-      atRest: Math.abs(pos - Math.round(pos)) < 0.02 && !page?.hasAttribute('aria-hidden'),
-      pages: el.children.length,
-    };
-  });
+  return page
+    .locator(root)
+    .first()
+    .evaluate((r) => {
+      const el = r.querySelector('.kv-carousel') as HTMLElement;
+      const pos = el.scrollLeft / el.clientWidth;
+      const page = el.children[Math.round(pos)] as HTMLElement | undefined;
+      return {
+        current: Number(r.querySelector('[data-testid="carousel-indicator"]')?.getAttribute('data-current')),
+        atRest: Math.abs(pos - Math.round(pos)) < 0.02 && !page?.hasAttribute('aria-hidden'),
+        pages: el.children.length,
+      };
+    });
 }
 
 test('the carousels go round endlessly under drags and the banner advances by itself', async ({ page }) => {
@@ -56,7 +59,9 @@ test('the carousels go round endlessly under drags and the banner advances by it
   await drag(page, banner, -300);
   await expect.poll(() => state(page, banner)).toEqual({ current: 0, atRest: true, pages: n + 2 });
   // Left alone, it moves on.
-  await expect.poll(() => state(page, banner), { timeout: 5000 }).toEqual({ current: 1, atRest: true, pages: n + 2 });
+  await expect
+    .poll(() => state(page, banner), { timeout: 5000 })
+    .toEqual({ current: 1, atRest: true, pages: n + 2 });
 
   const top = '[data-testid="top-five"]';
   await page.locator(top).scrollIntoViewIfNeeded();
@@ -64,4 +69,22 @@ test('the carousels go round endlessly under drags and the banner advances by it
   await drag(page, top, 300);
   await expect.poll(() => state(page, top)).toEqual({ current: m - 1, atRest: true, pages: m + 2 });
   await page.screenshot({ path: 'test-results/carousel/top_five.png' });
+});
+
+test('the banner stands still while another page covers the main screen and moves on once uncovered', async ({
+  page,
+}) => {
+  await openTheater(page);
+  const banner = '[data-testid="ad-banner"]';
+  await page.waitForFunction(() => (window as any).__kv?.nav?.names?.includes('/main'));
+  await page.evaluate(() => void (window as any).__kv.nav.push('/mine/setting'));
+  await expect(page.getByTestId('ad-banner').first()).toBeHidden();
+  const covered = await state(page, banner);
+  // Longer than one advance period.
+  await page.waitForTimeout(3600);
+  expect(await state(page, banner)).toEqual(covered);
+  await page.evaluate(() => (window as any).__kv.nav.pop());
+  await expect
+    .poll(async () => (await state(page, banner)).current, { timeout: 5000 })
+    .toBe((covered.current + 1) % (covered.pages - 2));
 });

@@ -70,3 +70,21 @@ test('the carousels go round endlessly under drags and the banner advances by it
   await expect.poll(() => state(page, top)).toEqual({ current: m - 1, atRest: true, pages: m + 2 });
   await page.screenshot({ path: 'test-results/carousel/top_five.png' });
 });
+
+test('the banner stands still while another page covers the main screen and moves on once uncovered', async ({
+  page,
+}) => {
+  await openTheater(page);
+  const banner = '[data-testid="ad-banner"]';
+  await page.waitForFunction(() => (window as any).__kv?.nav?.names?.includes('/main'));
+  await page.evaluate(() => void (window as any).__kv.nav.push('/mine/setting'));
+  await expect(page.getByTestId('ad-banner').first()).toBeHidden();
+  const covered = await state(page, banner);
+  // Longer than one advance period.
+  await page.waitForTimeout(3600);
+  expect(await state(page, banner)).toEqual(covered);
+  await page.evaluate(() => (window as any).__kv.nav.pop());
+  await expect
+    .poll(async () => (await state(page, banner)).current, { timeout: 5000 })
+    .toBe((covered.current + 1) % (covered.pages - 2));
+});

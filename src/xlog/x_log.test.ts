@@ -87,6 +87,24 @@ describe('XLog', () => {
     );
   });
 
+  it('copies lines to the console with the batch, in order and by level, never inside the call', async () => {
+    const out: string[] = [];
+    const c = {
+      debug: (t: string) => void out.push('d ' + t),
+      info: (t: string) => void out.push('i ' + t),
+      error: (t: string) => void out.push('e ' + t),
+    };
+    setLogSink(createWebLogSink({ now: () => now, console: c, batchDelayMs: 5 }));
+    await XLog.open(new XLogConfig(LogLevel.DEBUG, '/l', '/l', 'mars_xlog', 3, true, ''));
+    await XLog.flush();
+    XLog.i('one');
+    XLog.e('two');
+    XLog.d('three');
+    expect(out).toEqual([]);
+    await vi.waitFor(() => expect(out).toHaveLength(3));
+    expect(out).toEqual(['i [X-LOG] [main] one', 'e [X-LOG] [main] two', 'd [X-LOG] [main] three']);
+  });
+
   it('starts a new file at midnight', async () => {
     await XLog.open(config('/l'));
     XLog.i('late');

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useIsShown } from '@toolkit/visibility_detector';
 
 // Where `scrollend` is missing, scrolling counts as over once it has been quiet this long.
 const QUIET_MS = 120;
@@ -28,6 +29,9 @@ export function LoopCarousel({ count, loop, advanceMs, onIndexChange, page, styl
   const reported = useRef(0);
   const onIndex = useRef(onIndexChange);
   onIndex.current = onIndexChange;
+  // Under another route or in a tab not selected it stands still: nobody sees it, and every advance costs
+  // the page on top a scroll and a layout.
+  const shown = useIsShown();
 
   // Start on the first real page, and stay on the same page when the width changes.
   useLayoutEffect(() => {
@@ -73,7 +77,7 @@ export function LoopCarousel({ count, loop, advanceMs, onIndexChange, page, styl
     let touching = false;
     const schedule = () => {
       clearTimeout(timer);
-      if (!advanceMs || !many || touching) return;
+      if (!advanceMs || !many || touching || !shown) return;
       timer = setTimeout(() => {
         const next = position() + 1;
         // Not endless: from the last page back to the first.
@@ -106,7 +110,7 @@ export function LoopCarousel({ count, loop, advanceMs, onIndexChange, page, styl
       el.removeEventListener('touchend', up);
       el.removeEventListener('touchcancel', up);
     };
-  }, [advanceMs, count, lead, looping, many]);
+  }, [advanceMs, count, lead, looping, many, shown]);
 
   const order = looping ? [count - 1, ...Array.from({ length: count }, (_, i) => i), 0] : [];
   const pages = looping

@@ -55,6 +55,9 @@ class WebLogSink implements LogSink {
   private state: OpenState | null = null;
   private opening: Promise<void> | null = null;
   private queue: Line[] = [];
+  // Console copies wait for the batch too: a console call is slow while a debugger listens, and it must
+  // not land on the path of the code that logs.
+  private echo: { level: number; text: string }[] = [];
   private draining: Promise<void> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private warned = false;
@@ -153,13 +156,7 @@ class WebLogSink implements LogSink {
       const st = this.state;
       if (st && level < st.level) return;
       const date = this.now();
-      if (st?.consoleLogOpen) {
-        const c = this.opts.console ?? console;
-        const out = `[${tag}] ${text}`;
-        if (level >= 4) c.error(out);
-        else if (level >= 2) c.info(out);
-        else c.debug(out);
-      }
+      if (st?.consoleLogOpen) this.echo.push({ level, text: `[${tag}] ${text}` });
       this.queue.push({ level, date, text: `[${levelMark(level)}][${timeStamp(date)}][${tag}] ${text}` });
       if (!st && this.queue.length > MAX_PENDING_BEFORE_OPEN) this.queue.shift();
       this.kick();
@@ -173,8 +170,25 @@ class WebLogSink implements LogSink {
     if (!this.state || this.draining || this.timer !== null) return;
     this.timer = setTimeout(() => {
       this.timer = null;
+      this.echoLines();
       this.startDrain();
     }, this.opts.batchDelayMs ?? BATCH_DELAY_MS);
+  }
+
+  private echoLines(): void {
+    const lines = this.echo;
+    if (!lines.length) return;
+    this.echo = [];
+    const c = this.opts.console ?? console;
+    for (const { level, text } of lines) {
+      try {
+        if (level >= 4) c.error(text);
+        else if (level >= 2) c.info(text);
+        else c.debug(text);
+      } catch {
+        // as for the line itself
+      }
+    }
   }
 
   private startDrain(): void {
@@ -219,6 +233,7 @@ class WebLogSink implements LogSink {
 
   async flush(): Promise<void> {
     if (this.opening) await this.opening.catch(() => {});
+    this.echoLines();
     for (;;) {
       if (this.draining) await this.draining;
       else if (this.state && this.queue.length) this.startDrain();

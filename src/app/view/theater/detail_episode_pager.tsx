@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 /** Quiet time after the last page change before the neighbouring pages are built. */
 const NEAR_SETTLE_MS = 250;
@@ -38,15 +38,39 @@ export class DetailPageController {
   /** Tells the pager which pages to build around. */
   onNear: ((page: number) => void) | undefined;
   pageCount = 0;
+  /** The pager's height, kept by its resize observer: reading it on every scroll event would force a layout. */
+  height = 0;
   private reported = 0;
   private anim = 0;
+  private nearPage = 0;
+  private readonly nearListeners = new Set<() => void>();
 
   get page(): number {
     return this.reported;
   }
 
+  /** The page the built pages stand around; it follows the page once a swipe has settled. */
+  get near(): number {
+    return this.nearPage;
+  }
+
+  setNear(page: number): void {
+    if (page === this.nearPage) return;
+    this.nearPage = page;
+    this.emitNear();
+  }
+
+  private emitNear(): void {
+    for (const l of [...this.nearListeners]) l();
+  }
+
+  readonly subscribeNear = (l: () => void): (() => void) => {
+    this.nearListeners.add(l);
+    return () => this.nearListeners.delete(l);
+  };
+
   private get pageHeight(): number {
-    return this.el?.clientHeight ?? 0;
+    return this.height || (this.el?.clientHeight ?? 0);
   }
 
   jumpToPage(page: number): void {
@@ -91,9 +115,19 @@ export class DetailPageController {
   handleScroll(): void {
     const el = this.el;
     if (!el) return;
-    const p = this.clamp(pageAt(el.scrollTop, this.pageHeight));
+    this.report(pageAt(el.scrollTop, this.pageHeight));
+  }
+
+  /** A page has been carried past half way (or jumped to). */
+  report(page: number): void {
+    const el = this.el;
+    if (!el) return;
+    const p = this.clamp(page);
     if (p === this.reported) return;
     this.reported = p;
+    el.dataset.page = String(p);
+    // A jump far away builds its target at once; a swipe lands on a page that is already built.
+    if (Math.abs(p - this.nearPage) > 1) this.emitNear();
     this.onNear?.(p);
     this.onPageChanged?.(p);
   }
@@ -120,15 +154,17 @@ export function DetailEpisodePager({
 }: DetailEpisodePagerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const [near, setNear] = useState(controller.page);
   controller.pageCount = pageCount;
   controller.onPageChanged = onPageChanged;
-  // The pages around the new one are built once the swipe has settled, not while it snaps.
+  const build = useRef(buildPage);
+  build.current = buildPage;
+  // The pages around the new one are built once the swipe has settled, not while it snaps; only the slots
+  // whose content changes render again.
+  const nearTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   controller.onNear = () => {
     clearTimeout(nearTimer.current);
-    nearTimer.current = setTimeout(() => setNear(controller.page), NEAR_SETTLE_MS);
+    nearTimer.current = setTimeout(() => controller.setNear(controller.page), NEAR_SETTLE_MS);
   };
-  const nearTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(nearTimer.current), []);
 
   useLayoutEffect(() => {
@@ -138,6 +174,7 @@ export function DetailEpisodePager({
     let last = -1;
     const read = () => {
       const next = { width: el.clientWidth, height: el.clientHeight };
+      controller.height = next.height;
       setSize((s) => (s.width === next.width && s.height === next.height ? s : next));
       // The page stays the same when the viewport changes size; an unchanged size leaves a swipe alone.
       if (next.height === last) return;
@@ -154,41 +191,97 @@ export function DetailEpisodePager({
     };
   }, [controller]);
 
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    // A page counts once more than half of it is in view. The observer reads positions after the frame's
+    // layout; reading the scroll offset in every scroll event would force a layout per event instead.
+    const io =
+      typeof IntersectionObserver === 'undefined'
+        ? null
+        : new IntersectionObserver(
+            (entries) => {
+              for (const e of entries) {
+                if (e.intersectionRatio > 0.5)
+                  controller.report(Number((e.target as HTMLElement).dataset.pageIndex));
+              }
+            },
+            { root: el, threshold: [0.5, 0.75, 0.99] },
+          );
+    for (const slot of Array.from(el.children)) io?.observe(slot);
+    return () => io?.disconnect();
+  }, [controller, pageCount]);
+
+  const io = typeof IntersectionObserver !== 'undefined';
+  const slots: ReactNode[] = [];
+  for (let p = 0; p < pageCount; p++) {
+    slots.push(
+      <PageSlot
+        key={p}
+        page={p}
+        controller={controller}
+        width={size.width}
+        height={size.height}
+        build={build}
+      />,
+    );
+  }
   return (
     <div
       ref={ref}
       data-testid="detail-pager"
       data-page={controller.page}
-      onScroll={() => controller.handleScroll()}
+      onScroll={io ? undefined : () => controller.handleScroll()}
       onTouchStart={() => controller.cancelAnimation()}
       onWheel={() => controller.cancelAnimation()}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'scroll',
-        overflowX: 'hidden',
-        scrollSnapType: 'y mandatory',
-        overscrollBehavior: 'contain',
-        scrollbarWidth: 'none',
-      }}
+      style={PAGER_STYLE}
     >
-      {Array.from({ length: pageCount }, (_, p) => (
-        <div
-          key={p}
-          data-page-index={p}
-          style={{
-            position: 'relative',
-            height: '100%',
-            scrollSnapAlign: 'start',
-            scrollSnapStop: 'always',
-            overflow: 'hidden',
-          }}
-        >
-          {(Math.abs(p - near) <= 1 || p === controller.page) && size.height > 0
-            ? buildPage(p, size.width, size.height)
-            : null}
-        </div>
-      ))}
+      {slots}
     </div>
   );
 }
+
+const PAGER_STYLE = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'scroll',
+  overflowX: 'hidden',
+  scrollSnapType: 'y mandatory',
+  overscrollBehavior: 'contain',
+  scrollbarWidth: 'none',
+} as const;
+
+const SLOT_STYLE = {
+  position: 'relative',
+  height: '100%',
+  scrollSnapAlign: 'start',
+  scrollSnapStop: 'always',
+  overflow: 'hidden',
+} as const;
+
+interface PageSlotProps {
+  page: number;
+  controller: DetailPageController;
+  width: number;
+  height: number;
+  build: { current: DetailEpisodePagerProps['buildPage'] };
+}
+
+// A slot stays mounted and laid out for the pager's life; it renders again only when its page starts or
+// stops being built, or the pager's size changes.
+const PageSlot = memo(function PageSlot({ page, controller, width, height, build }: PageSlotProps) {
+  const near = () => Math.abs(page - controller.near) <= 1 || page === controller.page;
+  const [built, setBuilt] = useState(near);
+  // Building a neighbour is a transition: React renders it in slices between frames, not in one long task.
+  useEffect(() => {
+    const read = () => startTransition(() => setBuilt(near()));
+    read();
+    return controller.subscribeNear(read);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, page]);
+  return (
+    <div data-page-index={page} style={SLOT_STYLE}>
+      {built && height > 0 ? build.current(page, width, height) : null}
+    </div>
+  );
+});

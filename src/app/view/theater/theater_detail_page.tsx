@@ -1,4 +1,12 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import { showModalSheet, useRouteArguments } from '@toolkit/navigator';
 import { exposeForTests } from '@toolkit/test_handle';
 import { PlayerComponent } from '@platform/player';
@@ -101,6 +109,7 @@ export function TheaterDetailPage() {
               bonusVm={bonusVm}
               pageController={pageController}
               withdrawRef={withdrawRef}
+              revision={vm.infoRevision}
             />
           ))
         }
@@ -114,9 +123,42 @@ interface ContentProps {
   bonusVm: BonusVm;
   pageController: DetailPageController;
   withdrawRef: RefObject<HTMLDivElement | null>;
+  /** Changes when the series' details arrive; a change of episode alone doesn't build the content again. */
+  revision: number;
 }
 
-function DetailContent({ vm, bonusVm, pageController, withdrawRef }: ContentProps) {
+/** Rebuilds the caller only when the selected value of the model changes. */
+function useSelect<T>(vm: TheaterDetailVM, select: (vm: TheaterDetailVM) => T): T {
+  const read = () => select(vm);
+  return useSyncExternalStore(vm.subscribe, read, read);
+}
+
+/**
+ * As `useSelect`, but a change is rendered as a transition: the switch of the current page happens in
+ * slices between frames, so it never holds the swipe's scroll event or a frame for long.
+ */
+function useTransitionSelect<T>(vm: TheaterDetailVM, select: (vm: TheaterDetailVM) => T): T {
+  const [value, setValue] = useState(() => select(vm));
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  useEffect(() => {
+    const read = () => {
+      const next = selectRef.current(vm);
+      startTransition(() => setValue(next));
+    };
+    read();
+    return vm.subscribe(read);
+  }, [vm]);
+  return value;
+}
+
+// A page change re-renders the label and the two pages whose current flag flips, nothing else.
+const DetailContent = memo(function DetailContent({
+  vm,
+  bonusVm,
+  pageController,
+  withdrawRef,
+}: ContentProps) {
   const drama = vm.drama!;
   const firstFrameSeen = useRef(false);
 
@@ -168,31 +210,30 @@ function DetailContent({ vm, bonusVm, pageController, withdrawRef }: ContentProp
     NavigatorUtils.goBack();
   };
 
-  const current = vm.currentEpisode;
+  const latest = useRef({ showEpisodeDialog, onFirstFrame });
+  latest.current = { showEpisodeDialog, onFirstFrame };
+  const [buildPage] = useState(() => (p: number, width: number, height: number) => (
+    <DetailPage
+      key={'playlet_detail_' + drama.id + '-' + (p + 1)}
+      vm={vm}
+      page={p}
+      width={width}
+      height={height}
+      onEpisodeTap={() => latest.current.showEpisodeDialog()}
+      onFinish={() => pageController.animateToPage(p + 1, 500)}
+      onFirstFrame={() => latest.current.onFirstFrame(p + 1)}
+    />
+  ));
+  const [onPageChanged] = useState(() => (p: number) => vm.changeEpisode(p + 1));
+
   return (
     <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
         <DetailEpisodePager
           controller={pageController}
           pageCount={vm.pageCount}
-          onPageChanged={(p) => vm.changeEpisode(p + 1)}
-          buildPage={(p, width, height) => (
-            // One view per page for the page's life: a page change only tells two views whether they are
-            // current, so the page that stops being current shows its cover and the new one loads its
-            // episode from the start, and nothing else is built during the swipe.
-            <PlayletFullView
-              key={'playlet_detail_' + drama.id + '-' + (p + 1)}
-              drama={drama}
-              episode={p + 1}
-              width={width}
-              height={height}
-              isCurrent={current === p + 1}
-              showIntro={false}
-              onEpisodeTap={showEpisodeDialog}
-              onFinish={() => pageController.animateToPage(p + 1, 500)}
-              onFirstFrame={() => onFirstFrame(p + 1)}
-            />
-          )}
+          onPageChanged={onPageChanged}
+          buildPage={buildPage}
         />
       </div>
       <BottomStrip />
@@ -239,7 +280,7 @@ function DetailContent({ vm, bonusVm, pageController, withdrawRef }: ContentProp
           data-testid="detail-episode-label"
           style={{ fontWeight: 700, fontSize: 17, color: '#fff', textShadow: '0 1px 2px rgba(0,0,0,0.4)' }}
         >
-          {formatS(S.of().currentjs, current)}
+          <EpisodeLabel vm={vm} />
         </div>
         <div style={{ flex: 1 }} />
         <div style={{ pointerEvents: 'auto' }}>
@@ -262,6 +303,40 @@ function DetailContent({ vm, bonusVm, pageController, withdrawRef }: ContentProp
         </div>
       </div>
     </div>
+  );
+});
+
+function EpisodeLabel({ vm }: { vm: TheaterDetailVM }) {
+  const current = useSelect(vm, (m) => m.currentEpisode);
+  return <>{formatS(S.of().currentjs, current)}</>;
+}
+
+interface DetailPageProps {
+  vm: TheaterDetailVM;
+  page: number;
+  width: number;
+  height: number;
+  onEpisodeTap: () => void;
+  onFinish: () => void;
+  onFirstFrame: () => void;
+}
+
+// One view per page for the page's life: a page change only tells two views whether they are current, so
+// the page that stops being current shows its cover and the new one loads its episode from the start.
+function DetailPage({ vm, page, width, height, onEpisodeTap, onFinish, onFirstFrame }: DetailPageProps) {
+  const isCurrent = useTransitionSelect(vm, (m) => m.currentEpisode === page + 1);
+  return (
+    <PlayletFullView
+      drama={vm.drama!}
+      episode={page + 1}
+      width={width}
+      height={height}
+      isCurrent={isCurrent}
+      showIntro={false}
+      onEpisodeTap={onEpisodeTap}
+      onFinish={onFinish}
+      onFirstFrame={onFirstFrame}
+    />
   );
 }
 

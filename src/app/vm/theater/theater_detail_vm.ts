@@ -14,6 +14,8 @@ export class TheaterDetailVM extends BaseVM implements VisitorRecordSource {
   drama: TheaterResp | undefined;
   /** The episode shown in the label and given to every page, from 1. */
   currentEpisode = 1;
+  /** Counts the arrivals of the series' details; the page builds its content again on each. */
+  infoRevision = 0;
   readonly historyVM = new HistoryVM();
 
   /**
@@ -53,6 +55,7 @@ export class TheaterDetailVM extends BaseVM implements VisitorRecordSource {
         const info = TheaterResp.fromJson(data);
         XLog.i('aaaaaaa------' + JSON.stringify(info.toJson()));
         this.fillMissing(info);
+        this.infoRevision++;
         this.notifyListeners();
       },
       onError: (code, msg) => XLog.e('get drama info error, code: ' + code + ', msg: ' + msg),

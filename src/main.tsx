@@ -8,12 +8,12 @@ import { preloadSqlEngine } from '@app/db/sql_runtime';
 import { initLib, initLifecycle, providers } from '@app/app_init';
 import { userDatabase } from '@app/comm/user_manager';
 import { BaseApp } from '@base/base_app';
+import { lazyModule } from '@base/routers/lazy_view';
 import { SUPPORTED_LOCALES } from '@base/locale_provider';
 import { XApp } from '@base/x_app';
 import { createMemoryFileStore, setFileStore } from '@platform/files';
-import { createWebFileStore } from '@platform/files/opfs_file_store';
+import { createWebFileStore } from '@platform/files/web_file_store';
 import { AppProcess } from '@platform/process';
-import { showEndedPage } from '@platform/process/ended_page';
 import { ImageUtils } from '@base/widgets/load_image';
 import { reportToolkitError } from '@toolkit/error_zone';
 import { XLog } from '@xlog/x_log';
@@ -43,6 +43,8 @@ function baseUrl(): string {
 
 let root: Root | null = null;
 
+const endedPage = lazyModule(() => import('@platform/process/ended_page'));
+
 // A page cannot end its process: the app is torn down and its log written out, leaving a page that opens
 // the app again. A restart (account closed) starts afresh from the splash, as a relaunch would.
 AppProcess.setHandler((code) => {
@@ -55,10 +57,11 @@ AppProcess.setHandler((code) => {
     } catch {
       // A page the script did not open cannot close itself.
     }
-    showEndedPage(document.getElementById('root')!, {
+    const app = {
       name: XApp.instance.hasContext ? XApp.instance.context.title : document.title,
       iconUrl: ImageUtils.assetUrl(ImageUtils.getImgPath('ic_logo_new')),
-    });
+    };
+    void endedPage().then(({ showEndedPage }) => showEndedPage(document.getElementById('root')!, app));
   });
 });
 AppProcess.setRestartHandler(() => {

@@ -27,7 +27,8 @@ async function compileWasm(): Promise<WebAssembly.Module> {
 }
 
 async function config(failed: (e: unknown) => void): Promise<SqlJsConfig> {
-  if (!isNode()) {
+  // Built apps always run in a browser: the unit-test path below is left out of them.
+  if (import.meta.env.PROD || !isNode()) {
     const module = await compileWasm();
     return {
       instantiateWasm: (imports, done) => {

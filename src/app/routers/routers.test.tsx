@@ -2,9 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Navigator, RootNavigator, showDialog, useRoute } from '@toolkit/navigator';
 import { Preferences } from '@platform/preferences';
-import { BaseRouters, XRouter, type RouteHandler } from '@base/routers/base_routers';
+import { BaseRouters, NotFoundPage, XRouter, type RouteHandler } from '@base/routers/base_routers';
 import { prefetchLazyViews } from '@base/routers/lazy_view';
-import { NotFoundPage } from '@base/routers/not_found_page';
 import { TheaterResp } from '@app/bean/response/theater_resp';
 import { SplashAdPage } from '@app/view/ad/splash_ad_page';
 import { appRouteGroups, Routers } from './routers';
@@ -99,7 +98,8 @@ describe('route table', () => {
     mount();
     expect(screen.getByTestId('page-splash-ad').childElementCount).toBe(0);
     await act(async () => void Navigator.push('/guidepage', { transition: 'none' }));
-    expect(document.querySelector('.kv-not-found')).not.toBeNull();
+    // The not-found page loads on demand.
+    await vi.waitFor(() => expect(document.querySelector('.kv-not-found')).not.toBeNull());
   });
 });
 

@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance, type AxiosProgressEvent, isCancel } from 'axios';
+import type { AxiosInstance, AxiosProgressEvent } from 'axios';
+import { createAxios, isCancel } from './axios_core';
 import { XLog } from '@xlog/x_log';
 import { BaseResp } from './base_resp';
 import { ExceptionHandle, FormatError, NetTimeoutError, type TimeoutKind } from './error_handle';
@@ -157,7 +158,7 @@ export class DioUtils {
   }
 
   private constructor() {
-    const dio = axios.create({
+    const dio = createAxios({
       // Upload progress, which the send deadline follows, comes from XMLHttpRequest.
       adapter: 'xhr',
       baseURL: netSettings.baseUrl || undefined,

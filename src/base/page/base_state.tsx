@@ -5,8 +5,11 @@ import { XLog } from '@xlog/x_log';
 import { baseLocalizations } from '@base/generated/l10n';
 import type { BaseVM, PageStateRef } from '@base/mvvm/base_vm';
 import { ViewState } from '@base/mvvm/view_state';
-import { ProgressDialog } from './progress_dialog';
+import { lazyView } from '@base/routers/lazy_view';
 import { StateBusyWidget, StateEmptyWidget, StateErrorWidget } from './state_widgets';
+
+// Opened only around long actions, well after the first screen.
+const ProgressDialog = lazyView(() => import('./progress_dialog').then((m) => m.ProgressDialog));
 
 export interface PageStateViewOptions {
   busyWidget?: ReactNode;

@@ -1,9 +1,10 @@
 import { createElement, type ReactNode } from 'react';
 import type { RouteSettings } from '@toolkit/navigator';
 import { lazyView } from './lazy_view';
-import { NotFoundPage } from './not_found_page';
 
 const WebViewPage = lazyView(() => import('./web_view_page').then((m) => m.WebViewPage));
+/** Shown for every route name the router does not know. */
+export const NotFoundPage = lazyView(() => import('./not_found_page').then((m) => m.NotFoundPage));
 
 /** Query parameters of a route name, decoded: name -> values. */
 export type RouteParams = Record<string, string[]>;

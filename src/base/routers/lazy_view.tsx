@@ -37,6 +37,21 @@ export function lazyView<P extends object>(
   return Object.assign(LazyPage, { prefetch });
 }
 
+/**
+ * Code that is not a view but should be there without a wait when it is wanted: loaded on the first call, or
+ * with the lazy views when the main screen is idle. A failed load is tried again by the next call.
+ */
+export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  const get = (): Promise<T> =>
+    (pending ??= load().catch((e: unknown) => {
+      pending = undefined;
+      throw e;
+    }));
+  prefetchers.push(() => get().catch(() => undefined));
+  return get;
+}
+
 /** Loads every lazy view's code that has not loaded yet, one after another. */
 export async function prefetchLazyViews(): Promise<void> {
   for (const p of [...prefetchers]) await p();

@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { RootNavigator } from '@toolkit/navigator';
-import { BaseRouters } from './base_routers';
-import { NotFoundPage } from './not_found_page';
+import { BaseRouters, NotFoundPage } from './base_routers';
 import { RouteErrorPage } from './route_error_page';
 
 /** The root of the page stack that the shell mounts; route names come from the router of BaseRouters. */

@@ -3,6 +3,7 @@
 // application's log the way the native side's do: as "log"/"logE" calls into the app.
 import { files } from '@platform/files';
 import { Preferences } from '@platform/preferences';
+import { isTestBuild } from '@platform/test_handle';
 import {
   MissingPluginException,
   PlatformException,
@@ -48,8 +49,8 @@ export class WebHostChannel implements MethodChannel {
   private handler: MethodCallHandler | null = null;
   private failures = new Map<string, HostFailure>();
   private failAll: HostFailure | null = null;
-  /** How an install offers the file; replaceable in tests. */
-  offerDownload: (data: Uint8Array, fileName: string) => boolean = defaultOfferDownload;
+  /** How an install offers the file: the browser's download unless replaced (tests). */
+  offerDownload: ((data: Uint8Array, fileName: string) => boolean) | undefined;
 
   setMethodCallHandler(handler: MethodCallHandler | null): void {
     this.handler = handler;
@@ -71,7 +72,8 @@ export class WebHostChannel implements MethodChannel {
   async invokeMethod<T = unknown>(method: string, args?: MethodArguments): Promise<T> {
     // Channel calls complete asynchronously, never in the caller's turn.
     await Promise.resolve();
-    const failure = this.failAll ?? this.failures.get(method);
+    // Injected failures exist for tests only.
+    const failure = isTestBuild ? (this.failAll ?? this.failures.get(method)) : null;
     if (failure === 'platform') throw new PlatformException('UNAVAILABLE', 'host failure: ' + method, null);
     if (failure === 'missing')
       throw new MissingPluginException(
@@ -115,7 +117,9 @@ export class WebHostChannel implements MethodChannel {
         await this.hostLog('logE', 'install: no package file at ' + path);
         return;
       }
-      if (this.offerDownload(data, baseName(path) || 'update.apk')) {
+      // The download code loads only for an install, which comes after a package download anyway.
+      const offer = this.offerDownload ?? (await import('./download_offer')).offerDownload;
+      if (offer(data, baseName(path) || 'update.apk')) {
         await this.hostLog('log', 'install: package offered as a download, ' + data.length + ' bytes');
       } else {
         await this.hostLog('logE', 'install: package installation is not supported here');
@@ -143,19 +147,4 @@ export class WebHostChannel implements MethodChannel {
     const call: MethodCall = { method, arguments: args ?? null };
     return await h(call);
   }
-}
-
-function defaultOfferDownload(data: Uint8Array, fileName: string): boolean {
-  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return false;
-  const blob = new Blob([data.slice().buffer], { type: 'application/vnd.android.package-archive' });
-  const url = URL.createObjectURL(blob);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = fileName.endsWith('.apk') ? fileName : fileName + '.apk';
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  return true;
 }

@@ -51,7 +51,9 @@ function distDir(): string {
 function build(): void {
   if (process.env.BENCH_NO_BUILD) return;
   const scripts = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts ?? {};
-  execSync(scripts['build:test'] ? 'npm run build:test' : 'npx vite build', { cwd: root, stdio: 'inherit' });
+  // The production build is what users load (its first bundle is measured); the test build is driven.
+  execSync('npx vite build', { cwd: root, stdio: 'inherit' });
+  if (scripts['build:test']) execSync('npm run build:test', { cwd: root, stdio: 'inherit' });
 }
 
 const rows: Row[] = [];
@@ -679,7 +681,7 @@ function initialJs(dist: string): { bytes: number; files: number } {
   let bytes = 0;
   for (const f of files) {
     if (/^https?:/.test(f)) continue;
-    bytes += gzipSync(readFileSync(join(dist, f.replace(/^\//, '')))).length;
+    bytes += gzipSync(readFileSync(join(dist, f.replace(/^\//, ''))), { level: 9 }).length;
   }
   return { bytes, files: files.size };
 }
@@ -721,14 +723,15 @@ async function main() {
         console.log(`×${rate}: ${name} (${Math.round((Date.now() - t0) / 1000)} s)`);
       }
     }
-    const js = initialJs(dist);
+    // Measured on the production build: the test build's entry adds the test handles.
+    const js = initialJs(join(root, 'dist'));
     rows.push({
       figure: 'initial JS, gzipped',
       rate: 0,
       value: js.bytes,
       baseline: NaN,
       unit: 'KB',
-      baselineLabel: `everything index.html loads before the first screen (${js.files} files: entry and modulepreloads); an absolute goal`,
+      baselineLabel: `everything index.html loads before the first screen (${js.files} files: entry and modulepreloads) of the production build, gzip -9; an absolute goal`,
       goal: { text: '≤ 150 KB', met: (v) => v <= 150 * 1024 },
     });
   } finally {

@@ -42,18 +42,16 @@ declare global {
   }
 }
 
-// The test build when there is one, else the production build.
+// The production build: the bench watches the page itself, so it needs no test handle, and the test
+// build's entry would add work of its own to every start.
 function distDir(): string {
-  if (process.env.BENCH_DIST) return join(root, process.env.BENCH_DIST);
-  return existsSync(join(root, 'dist-test', 'index.html')) ? join(root, 'dist-test') : join(root, 'dist');
+  return join(root, process.env.BENCH_DIST ?? 'dist');
 }
 
 function build(): void {
   if (process.env.BENCH_NO_BUILD) return;
   const scripts = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts ?? {};
-  // The production build is what users load (its first bundle is measured); the test build is driven.
-  execSync('npx vite build', { cwd: root, stdio: 'inherit' });
-  if (scripts['build:test']) execSync('npm run build:test', { cwd: root, stdio: 'inherit' });
+  execSync(scripts.build ? 'npm run build' : 'npx vite build', { cwd: root, stdio: 'inherit' });
 }
 
 const rows: Row[] = [];
@@ -723,8 +721,7 @@ async function main() {
         console.log(`×${rate}: ${name} (${Math.round((Date.now() - t0) / 1000)} s)`);
       }
     }
-    // Measured on the production build: the test build's entry adds the test handles.
-    const js = initialJs(join(root, 'dist'));
+    const js = initialJs(dist);
     rows.push({
       figure: 'initial JS, gzipped',
       rate: 0,

@@ -1,6 +1,7 @@
 // Dropped frames over touch drags of the theater list, beside a static list of the same rows in the same
 // page and run: `npm run build:test && tsx scripts/list_drag_frames.ts [cpuRate=4] [runs=3] [build dirs...]`
-// (default dist-test/).
+// (default dist-test/). `noVideo` adds a pass over the theater list whose previews load no media (cards, players
+// and rows as usual), to tell the cost of the playing videos from the rest.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { createDevServer } from '../devserver/server';
@@ -49,8 +50,9 @@ async function dropped(page: Page, work: () => Promise<void>): Promise<number> {
   return missed;
 }
 
-const dists =
-  process.argv.length > 4 ? process.argv.slice(4) : [fileURLToPath(new URL('../dist-test', import.meta.url))];
+const noVideo = process.argv.includes('noVideo');
+const args = process.argv.slice(4).filter((a) => a !== 'noVideo');
+const dists = args.length > 0 ? args : [fileURLToPath(new URL('../dist-test', import.meta.url))];
 const servers = await Promise.all(dists.map((distDir) => createDevServer({ port: 0, distDir })));
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -59,34 +61,43 @@ const browser = await chromium.launch({
 interface Figures {
   real: number[];
   still: number[];
+  silent: number[];
   builds: number[];
   longMs: number[];
 }
-const figures: Figures[] = dists.map(() => ({ real: [], still: [], builds: [], longMs: [] }));
+const figures: Figures[] = dists.map(() => ({ real: [], still: [], silent: [], builds: [], longMs: [] }));
 try {
   // Builds take turns run by run, so a busy machine weighs on each alike.
   for (let r = 0; r < runs; r++) {
     for (let d = 0; d < dists.length; d++) {
       const url = servers[d].url;
       const f = figures[d];
-      const context = await browser.newContext({
-        viewport: { width: 563, height: 1218 },
-        deviceScaleFactor: 2.625,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'en-US',
-      });
-      await context.addInitScript(() => {
-        localStorage.setItem('kv:sp_privacy_agree', 'true');
-        localStorage.setItem('kv:showGuidePage', '1');
-      });
-      const page = await context.newPage();
-      await page.goto(url + '/');
-      await page.locator('[data-testid="theater-item"]').nth(5).waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(1500);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-      await page.evaluate(`(() => {
+      for (const silent of noVideo ? [false, true] : [false]) {
+        const context = await browser.newContext({
+          viewport: { width: 563, height: 1218 },
+          deviceScaleFactor: 2.625,
+          isMobile: true,
+          hasTouch: true,
+          locale: 'en-US',
+        });
+        await context.addInitScript(() => {
+          localStorage.setItem('kv:sp_privacy_agree', 'true');
+          localStorage.setItem('kv:showGuidePage', '1');
+        });
+        if (silent)
+          await context.addInitScript(() => {
+            // Elements take no address, so nothing loads or decodes.
+            Object.defineProperty(HTMLMediaElement.prototype, 'src', { set() {}, get: () => '' });
+            HTMLMediaElement.prototype.load = () => {};
+            HTMLMediaElement.prototype.play = () => Promise.resolve();
+          });
+        const page = await context.newPage();
+        await page.goto(url + '/');
+        await page.locator('[data-testid="theater-item"]').nth(5).waitFor({ timeout: 30_000 });
+        await page.waitForTimeout(1500);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+        await page.evaluate(`(() => {
         const log = window.__kv.XLog;
         const write = log._writeLog;
         window.__builds = 0;
@@ -95,17 +106,22 @@ try {
           write(level, text);
         };
       })()`);
-      await page.evaluate(`(() => {
+        await page.evaluate(`(() => {
         window.__long = 0;
         new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__long += e.duration; }).observe({ type: 'longtask' });
       })()`);
-      f.real.push(await dropped(page, () => drags(cdp, 300, 1000, 300, 8)));
-      f.builds.push((await page.evaluate('window.__builds')) as number);
-      f.longMs.push(Math.round((await page.evaluate('window.__long')) as number));
+        if (silent) {
+          f.silent.push(await dropped(page, () => drags(cdp, 300, 1000, 300, 8)));
+          await context.close();
+          continue;
+        }
+        f.real.push(await dropped(page, () => drags(cdp, 300, 1000, 300, 8)));
+        f.builds.push((await page.evaluate('window.__builds')) as number);
+        f.longMs.push(Math.round((await page.evaluate('window.__long')) as number));
 
-      // The same rows as plain markup in a plain scrolling box over the app.
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.evaluate(`(() => {
+        // The same rows as plain markup in a plain scrolling box over the app.
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await page.evaluate(`(() => {
         const list = document.querySelector('[data-testid="smart-refresher"]');
         const copy = list.cloneNode(true);
         for (const v of copy.querySelectorAll('video')) v.remove();
@@ -114,10 +130,11 @@ try {
         box.append(...copy.childNodes);
         document.body.append(box);
       })()`);
-      await page.waitForTimeout(1000);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-      f.still.push(await dropped(page, () => drags(cdp, 300, 1000, 300, 8)));
-      await context.close();
+        await page.waitForTimeout(1000);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+        f.still.push(await dropped(page, () => drags(cdp, 300, 1000, 300, 8)));
+        await context.close();
+      }
     }
   }
 } finally {
@@ -131,5 +148,7 @@ dists.forEach((dir, d) => {
   console.log(dir);
   console.log(`  theater list: dropped frames ${f.real.join(', ')} (median ${median(f.real)})`);
   console.log(`  static list:  dropped frames ${f.still.join(', ')} (median ${median(f.still)})`);
+  if (noVideo)
+    console.log(`  no preview media: dropped frames ${f.silent.join(', ')} (median ${median(f.silent)})`);
   console.log(`  row builds during the drags ${f.builds.join(', ')}; long tasks ${f.longMs.join(', ')} ms`);
 });

@@ -14,6 +14,11 @@ const FULL_FRACTION = 0.995;
 
 const THRESHOLDS = [...Array.from({ length: 20 }, (_, i) => i / 20), FULL_FRACTION, 1];
 
+/** Thresholds for a caller that only tells on screen from off it, and more than `fraction` from less. */
+export function visibilityThresholds(fraction: number): readonly number[] {
+  return [0, fraction, FULL_FRACTION, 1];
+}
+
 /** A fraction this close to 1 is a box fully on screen whose edges fall between device pixels. */
 export function normaliseFraction(ratio: number): number {
   if (!(ratio > 0)) return 0;
@@ -56,6 +61,8 @@ export function useVisibility(
   ref: RefObject<Element | null>,
   onChange: (info: VisibilityInfo) => void,
   key?: string,
+  /** The fractions whose crossing is reported; a caller that decides on a few names just those. */
+  thresholds: readonly number[] = THRESHOLDS,
 ): void {
   const shown = useIsShown();
   const ratio = useRef(-1);
@@ -90,7 +97,7 @@ export function useVisibility(
         ratio.current = e.isIntersecting ? normaliseFraction(e.intersectionRatio) : 0;
         schedule(emitJob);
       },
-      { threshold: THRESHOLDS },
+      { threshold: [...thresholds] },
     );
     io.observe(el);
     return () => {

@@ -275,14 +275,37 @@ export function SmartRefresher({
     if (el.scrollHeight - el.scrollTop - el.clientHeight <= refreshConfig.footerHeight) startLoad(byUser);
   };
 
+  // The scroll listener is the element's own (no synthetic event per scroll frame); it reads these.
+  const checkEndRef = useRef(checkEnd);
+  const onScrollRef = useRef(onScroll);
   // A short list shows its footer at once; a load that leaves it in view asks for the next page.
   useEffect(() => {
+    checkEndRef.current = checkEnd;
+    onScrollRef.current = onScroll;
     checkEnd(false);
   });
 
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
+    // A touch-move listener that may cancel makes the browser wait for this thread before every drag
+    // scrolls. Only a list resting at an end where a pull can begin needs it; anywhere else the same
+    // listener runs passive, so drags over the middle of the list stay off the main thread.
+    let blocking: boolean | null = null;
+    const listen = (block: boolean) => {
+      if (block === blocking) return;
+      if (blocking !== null) el.removeEventListener('touchmove', onMove);
+      blocking = block;
+      el.addEventListener('touchmove', onMove, { passive: !block });
+    };
+    const atEnd = () =>
+      (enablePullDown && el.scrollTop <= 0) ||
+      (enablePullUp && el.scrollHeight - el.scrollTop - el.clientHeight <= 1);
+    const onScrollEl = () => {
+      listen(atEnd());
+      checkEndRef.current(true);
+      onScrollRef.current?.(el);
+    };
     const onStart = (e: TouchEvent) => {
       drag.current = { y0: e.touches[0].clientY, pulling: null, active: false };
     };
@@ -335,11 +358,17 @@ export function SmartRefresher({
       d.pulling = null;
       setTick((t) => t + 1);
     };
+    listen(atEnd());
+    el.addEventListener('scroll', onScrollEl, { passive: true });
     el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
     el.addEventListener('touchend', onEnd);
     el.addEventListener('touchcancel', onEnd);
+    // Content that grows or shrinks can move an end under a list that does not scroll.
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => listen(atEnd()));
+    if (ro && el.firstElementChild) ro.observe(el.firstElementChild);
     return () => {
+      ro?.disconnect();
+      el.removeEventListener('scroll', onScrollEl);
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);
@@ -353,10 +382,6 @@ export function SmartRefresher({
       ref={scroller}
       className={className}
       data-testid="smart-refresher"
-      onScroll={(e) => {
-        checkEnd(true);
-        onScroll?.(e.currentTarget);
-      }}
       style={{
         height: '100%',
         overflowY: 'auto',

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppLifecycle } from '@toolkit/lifecycle';
-import { useVisibility } from '@toolkit/visibility_detector';
+import { useVisibility, visibilityThresholds } from '@toolkit/visibility_detector';
 import { PlayerComponent, ScaleMode, type VideoPlayer } from '@platform/player';
 import { XLog } from '@xlog/x_log';
 import { radiiCss, type Radii } from '@base/widgets/decoration';
@@ -11,6 +11,9 @@ import { ConfigManager } from '@app/comm/config_manager';
 export const COVER_HIDE_DELAY_MS = 50;
 /** A card counts as visible above this fraction. */
 export const CARD_VISIBLE_FRACTION = 0.95;
+// The card acts only on being on screen at all and on passing the fraction: a report per 5 % step of a
+// drag would be work for nothing.
+const CARD_THRESHOLDS = visibilityThresholds(CARD_VISIBLE_FRACTION);
 
 // Two cards of one series may be alive at once (a row's and the top-five carousel's), and the episode
 // players share the component: the counter keeps every card's player id unique.
@@ -144,6 +147,7 @@ export function PlayletCardView({
     boxRef,
     ({ visibleFraction }) => cardRef.current?.onVisibility(visibleFraction),
     'card_vd_' + dramaId,
+    CARD_THRESHOLDS,
   );
 
   const setMute = (m: boolean) => {

@@ -80,6 +80,7 @@ export class InViewState extends ChangeNotifier {
   /** Measures every registered row against the viewport of the notification. */
   onScroll(n: ScrollNote): void {
     const vp = n.viewport?.getBoundingClientRect();
+    const extent = n.viewportDimension;
     for (const d of [...this._contexts]) {
       const el = d.element();
       if (!el || !el.isConnected) continue;
@@ -88,7 +89,7 @@ export class InViewState extends ChangeNotifier {
       const top = vertical ? r.top - (vp?.top ?? 0) : r.left - (vp?.left ?? 0);
       const bottom = top + (vertical ? r.height : r.width);
       const has = this._currentIds.includes(d.id);
-      if (this._condition(top, bottom, n.viewportDimension)) {
+      if (this._condition(top, bottom, extent)) {
         if (n.kind === 'userScroll' && !has) {
           this._currentIds.push(d.id);
           this.notifyListeners();

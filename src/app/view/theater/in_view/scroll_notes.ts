@@ -22,15 +22,21 @@ export function attachScrollNotes(root: HTMLElement, emit: (n: ScrollNote) => vo
   const hasScrollEnd = 'onscrollend' in root;
   const active = new Set<Track>();
 
-  const note = (el: Element, t: Track, kind: ScrollNote['kind'], direction?: ScrollNote['direction']) =>
+  // Most notes are dropped by the quiet window: the offset is the one this event read, and the viewport's
+  // size is read only by the note that gets measured.
+  const note = (el: Element, t: Track, kind: ScrollNote['kind'], direction?: ScrollNote['direction']) => {
+    const vertical = t.axis === 'vertical';
     emit({
       kind,
-      pixels: t.axis === 'vertical' ? el.scrollTop : el.scrollLeft,
-      viewportDimension: t.axis === 'vertical' ? el.clientHeight : el.clientWidth,
+      pixels: vertical ? t.y : t.x,
+      get viewportDimension() {
+        return vertical ? el.clientHeight : el.clientWidth;
+      },
       axis: t.axis,
       viewport: el,
       direction,
     });
+  };
 
   const end = (el: Element, t: Track) => {
     if (t.idle) clearTimeout(t.idle);
@@ -51,11 +57,13 @@ export function attachScrollNotes(root: HTMLElement, emit: (n: ScrollNote) => vo
       t = { x: 0, y: 0, active: false, dir: null, axis: 'vertical', idle: null };
       tracks.set(el, t);
     }
-    const dx = el.scrollLeft - t.x;
-    const dy = el.scrollTop - t.y;
+    const x = el.scrollLeft;
+    const y = el.scrollTop;
+    const dx = x - t.x;
+    const dy = y - t.y;
     if (dx === 0 && dy === 0) return;
-    t.x = el.scrollLeft;
-    t.y = el.scrollTop;
+    t.x = x;
+    t.y = y;
     t.axis = Math.abs(dy) >= Math.abs(dx) ? 'vertical' : 'horizontal';
     const delta = t.axis === 'vertical' ? dy : dx;
     const dir = delta > 0 ? 'forward' : 'reverse';

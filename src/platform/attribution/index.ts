@@ -1,7 +1,6 @@
 // The attribution service. With an app token the vendor's web SDK is loaded and used; with an empty one
 // nothing is loaded or sent, and the calls are only recorded, so tests see the same sequence.
 import { exposeForTests } from '@platform/test_handle';
-import { WebSdkAttribution } from './web_sdk';
 import type { AttributionConfig, AttributionEvent, AttributionService } from './types';
 
 export type { AttributionConfig, AttributionEvent, AttributionService, AttributionSession } from './types';
@@ -20,6 +19,19 @@ class InertAttribution implements AttributionService {
   }
 }
 
+// The web SDK's code loads only when a token asks for it; calls made meanwhile wait for it, in order.
+function loadWebSdk(): AttributionService {
+  const loading = import('./web_sdk').then((m) => new m.WebSdkAttribution());
+  return {
+    async initSdk(config) {
+      return (await loading).initSdk(config);
+    },
+    trackEvent(event) {
+      void loading.then((sdk) => sdk.trackEvent(event));
+    },
+  };
+}
+
 const inert = new InertAttribution();
 let current: AttributionService = inert;
 
@@ -32,7 +44,7 @@ export const Attribution = {
   },
   initSdk(config: AttributionConfig): Promise<void> {
     // A native implementation put in place with `use` is kept; otherwise a token brings in the web SDK.
-    if (current === inert && config.appToken) current = new WebSdkAttribution();
+    if (current === inert && config.appToken) current = loadWebSdk();
     return current.initSdk(config);
   },
   trackEvent(event: AttributionEvent): void {

@@ -1,6 +1,6 @@
 // Every start-up path and every screen's first request against every way the server can fail: the app never
 // throws, never goes blank, shows content or a clear state, and recovers once the server is well again.
-import { test, expect, type Page } from './fixtures';
+import { test, expect, openDiscover, type Page } from './fixtures';
 import type { Fault } from '../devserver/server';
 
 test.describe.configure({ mode: 'parallel' });
@@ -94,13 +94,6 @@ async function openMine(page: Page): Promise<void> {
   await page.waitForTimeout(550);
   await page.getByTestId('main-tab-mine').click();
   await expect(page.getByTestId('page-mine')).toBeVisible();
-}
-
-async function openDiscover(page: Page): Promise<void> {
-  await expect(async () => {
-    await page.getByTestId('main-tab-discover').click();
-    await expect(page.getByTestId('page-discover')).toBeVisible({ timeout: 700 });
-  }).toPass();
 }
 
 async function openSearch(page: Page): Promise<void> {

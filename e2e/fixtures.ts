@@ -32,5 +32,20 @@ export const test = base.extend<{ fault: (f: Fault) => void }, WorkerFixtures>({
   },
 });
 
+// The main screen ignores taps in its first half second.
+export async function openDiscover(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.getByTestId('main-tab-discover').click();
+    await expect(page.getByTestId('page-discover')).toBeVisible({ timeout: 700 });
+  }).toPass();
+}
+
+/** The token the app signed in with, as the stand-in saw it. */
+export function tokenOf(dev: { requests: { headers: Record<string, string> }[] }): string {
+  const r = [...dev.requests].reverse().find((q) => q.headers.authorization);
+  if (!r) throw new Error('no signed-in request yet');
+  return r.headers.authorization;
+}
+
 export { expect };
 export type { Page };

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures';
+import { test, expect, openDiscover, tokenOf, type Page } from './fixtures';
 import { accountState } from '../devserver/routes/account';
 import { catalogue, viewerOf } from '../devserver/data/catalogue';
 
@@ -97,20 +97,6 @@ test('two clicks in one task on a chest claim send one claim', async ({ page, se
     '/kvtest/bonus',
   );
 });
-
-// The main screen ignores taps in its first half second.
-async function openDiscover(page: Page): Promise<void> {
-  await expect(async () => {
-    await page.getByTestId('main-tab-discover').click();
-    await expect(page.getByTestId('page-discover')).toBeVisible({ timeout: 700 });
-  }).toPass();
-}
-
-function tokenOf(dev: { requests: { headers: Record<string, string> }[] }): string {
-  const r = [...dev.requests].reverse().find((q) => q.headers.authorization);
-  if (!r) throw new Error('no signed-in request yet');
-  return r.headers.authorization;
-}
 
 // The feed's first series: the stand-in hands out the catalogue by heat.
 const feedFirst = () => [...catalogue].sort((a, b) => b.heat - a.heat)[0].id;

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures';
+import { test, expect, openDiscover, tokenOf, type Page } from './fixtures';
 import { viewerOf } from '../devserver/data/catalogue';
 import { searchMatches } from '../devserver/routes/discover';
 
@@ -62,21 +62,6 @@ test('the history delete control is labelled in the current language', async ({ 
   await page.getByRole('button', { name: '検索履歴', exact: true }).click();
   await expect(page.getByTestId('search-history-chip')).toHaveCount(0);
 });
-
-// The main screen ignores taps in its first half second.
-async function openDiscover(page: Page): Promise<void> {
-  await expect(async () => {
-    await page.getByTestId('main-tab-discover').click();
-    await expect(page.getByTestId('page-discover')).toBeVisible({ timeout: 700 });
-  }).toPass();
-}
-
-/** The token the app signed in with, as the stand-in saw it. */
-function tokenOf(dev: { requests: { headers: Record<string, string> }[] }): string {
-  const r = [...dev.requests].reverse().find((q) => q.headers.authorization);
-  if (!r) throw new Error('no signed-in request yet');
-  return r.headers.authorization;
-}
 
 test('the followed list edits and deletes on the server, hiding the bottom bar meanwhile', async ({
   page,

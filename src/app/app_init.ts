@@ -9,7 +9,7 @@ import { CategoryNotifier } from '@app/comm/notifier/category_notifier';
 import { UserManager } from '@app/comm/user_manager';
 import { CommConfig } from '@app/config/comm_config';
 import { ChannelManager } from '@app/service/channel_manager';
-import { installSeriesPreload } from '@app/player/series_preload';
+import { installSeriesPreload } from '@app/player/preload_policy';
 
 let _providers: ChangeNotifier[] | undefined;
 let categoryNotifier: CategoryNotifier | undefined;

@@ -259,9 +259,10 @@ test('the last episode plays again on a tap after it ended; an episode out of ra
     v.currentTime = Math.max(0, v.duration - 0.3);
   });
   await expect.poll(() => stateOf(page, last), { timeout: 8_000 }).toBe(COMPLETION);
+  // The end is not a pause: no pause sign over it.
   await expect(page.locator('[data-current="true"] [data-testid="player-tap-layer"]')).toHaveAttribute(
     'data-paused',
-    'true',
+    'false',
   );
   await page.locator('[data-current="true"] [data-testid="player-tap-layer"]').click();
   await expect.poll(() => stateOf(page, last)).toBe(STARTED);

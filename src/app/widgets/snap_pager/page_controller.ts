@@ -3,6 +3,9 @@ export function pageAt(scrollTop: number, pageHeight: number): number {
   return pageHeight > 0 ? Math.round(scrollTop / pageHeight) : 0;
 }
 
+/** Pages laid out on each side of the one the pager stands around: swipe targets even before they build. */
+export const LAID_OUT_AROUND = 2;
+
 /** Quiet time after the last scroll event that counts as the scroll having come to rest. */
 const SETTLE_MS = 150;
 /** The same during a turn, whose smooth scroll may pause between frames on a busy main thread. */
@@ -34,6 +37,7 @@ export class PageController {
   private touches = 0;
   private pending: Turn | null = null;
   private turning = false;
+  private jumpTarget: number | null = null;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
 
   get page(): number {
@@ -64,14 +68,30 @@ export class PageController {
     return () => this.nearListeners.delete(l);
   };
 
+  /**
+   * Moves to a page without animation. A page that is not laid out yet (a jump far away) is laid out
+   * first: a scroll to where no page stands would snap back to the pages that are there.
+   */
   jumpToPage(page: number): void {
     const el = this.el;
     if (!el) return;
+    const target = this.clamp(page);
     this.pending = null;
     this.turning = false;
-    el.scrollTo({ top: this.clamp(page) * this.height, behavior: 'instant' });
+    const far = Math.abs(target - this.nearPage) > LAID_OUT_AROUND;
+    if (far) this.jumpTarget = target;
+    else el.scrollTo({ top: target * this.height, behavior: 'instant' });
     // Read at once too: the scroll event comes a frame later, and a jump reports its target once.
-    this.report(this.clamp(page));
+    this.report(target);
+    if (far) this.setNear(target);
+  }
+
+  /** The pages around a far jump's target are laid out: the scroll goes there now. */
+  laidOut(): void {
+    const target = this.jumpTarget;
+    if (target === null || !this.el) return;
+    this.jumpTarget = null;
+    this.el.scrollTo({ top: target * this.height, behavior: 'instant' });
   }
 
   /**
@@ -158,7 +178,7 @@ export class PageController {
     this.reported = p;
     el.dataset.page = String(p);
     // A jump far away builds its target at once; a swipe lands on a page that is already built.
-    if (Math.abs(p - this.nearPage) > 1) this.setNear(p);
+    if (Math.abs(p - this.nearPage) > 1 && this.jumpTarget === null) this.setNear(p);
     this.onNear?.(p);
     this.onPageChanged?.(p);
   }

@@ -8,12 +8,10 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { PageController } from './page_controller';
+import { LAID_OUT_AROUND as LAID_OUT, type PageController } from './page_controller';
 
 /** Quiet time after the last page change before the neighbouring pages are built. */
 const NEAR_SETTLE_MS = 250;
-/** Pages laid out on each side of the one the pager stands around: swipe targets even before they build. */
-const LAID_OUT = 2;
 /** Pages built (given content) on each side. */
 const BUILT = 1;
 
@@ -120,6 +118,9 @@ export function SnapPager({
         ),
   );
   useEffect(() => () => io?.disconnect(), [io]);
+
+  // A far jump waits for its pages to be laid out before it scrolls.
+  useLayoutEffect(() => controller.laidOut(), [controller, near, size.height]);
 
   const h = size.height;
   const slots: ReactNode[] = [];

@@ -382,3 +382,34 @@ test('the read-ahead of the next episode fetches its first part only', async ({ 
     await proxy.close();
   }
 });
+
+test('an episode whose bytes stop coming mid-play on a 60 KB/s link carries on by itself', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(90_000);
+  // A first episode of the largest clip: at 60 KB/s its file takes about 8 s to come.
+  const s = catalogue.find((c) => c.total > 2 && clipIndexFor(c.id, 1) === 4)!;
+  const proxy = await startThrottleProxy(server.url, 60 * 1024);
+  try {
+    await boot(page, proxy.url + '/');
+    expect(await page.evaluate(() => (window as any).__kv.player.videoCache.controlled())).toBe(true);
+    await openSeries(page, proxy.url, s.id);
+    const src = episodeUrl(s.id, 1);
+    await expect.poll(() => stateOf(page, src), { timeout: 20_000 }).toBe(STARTED);
+    const position = async () => (await players(page)).find((p) => p.source.endsWith(src))?.position ?? 0;
+    await expect.poll(position, { timeout: 10_000 }).toBeGreaterThan(300);
+    // What a stopped or replaced worker leaves: the reply under way sends nothing more and never ends, while
+    // the link stays up. (Stopping the worker through the browser's tools leaves its open replies running.)
+    proxy.freezeOpen();
+    const frozenAt = await position();
+    // No tap, no seek: the episode plays on past where its bytes stopped.
+    await expect
+      .poll(async () => ((await stateOf(page, src)) === COMPLETION ? Infinity : await position()), {
+        timeout: 45_000,
+      })
+      .toBeGreaterThan(frozenAt + 2500);
+  } finally {
+    await proxy.close();
+  }
+});

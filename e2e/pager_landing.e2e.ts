@@ -69,11 +69,11 @@ interface Rest {
 }
 
 /** Waits until the pager has stood still for a while; where it stands then. */
-async function rest(page: Page): Promise<Rest> {
+async function rest(page: Page, testId = 'detail-pager'): Promise<Rest> {
   return page.evaluate(
-    () =>
+    (testId) =>
       new Promise<Rest>((resolve) => {
-        const el = document.querySelector('[data-testid="detail-pager"]') as HTMLElement;
+        const el = document.querySelector(`[data-testid="${testId}"]`) as HTMLElement;
         let last = -1;
         let still = 0;
         const tick = () => {
@@ -87,6 +87,7 @@ async function rest(page: Page): Promise<Rest> {
         };
         requestAnimationFrame(tick);
       }),
+    testId,
   );
 }
 
@@ -95,12 +96,12 @@ function pageOf(r: Rest): number {
 }
 
 /** Off a page by less than a device pixel counts as on it. */
-function expectOnPage(r: Rest, dpr: number, what: string) {
+function expectOnPage(r: Rest, dpr: number, what: string, label = true) {
   const p = pageOf(r);
   expect(Math.abs(p - Math.round(p)) * r.height, `${what}: rests at ${p.toFixed(3)} pages`).toBeLessThan(
     1 / dpr + 0.01,
   );
-  expect(r.label, what).toContain(String(Math.round(p) + 1));
+  if (label) expect(r.label, what).toContain(String(Math.round(p) + 1));
 }
 
 const playing = (page: Page) =>
@@ -159,6 +160,27 @@ for (const [w, h, dpr] of [
         'data-paused',
         'false',
       );
+    });
+
+    test('the feed comes to rest on an entry after drags of every pace', async ({ page }) => {
+      await boot(page);
+      await expect(async () => {
+        await page.getByTestId('main-tab-discover').click();
+        await expect(page.getByTestId('main-tab-discover')).toHaveAttribute('aria-selected', 'true', {
+          timeout: 700,
+        });
+      }).toPass();
+      await expect(page.locator('[data-testid="rec-page"]').first()).toBeVisible({ timeout: 10_000 });
+      for (const c of [{ ms: 150 }, { ms: 300 }, { ms: 600 }, { ms: 150, holdMs: 500 }] as Drag[]) {
+        await drag(page, 'rec-pager', c);
+        const r = await rest(page, 'rec-pager');
+        expectOnPage(r, dpr, `feed ${c.ms} ms${c.holdMs ? ' held' : ''}`, false);
+        const current = page.locator('[data-testid="playlet-full-view"][data-current="true"]');
+        await expect(current).toHaveCount(1);
+        expect(
+          Number(await current.locator('xpath=ancestor::*[@data-index]').getAttribute('data-index')),
+        ).toBe(Math.round(pageOf(r)));
+      }
     });
 
     test('an episode that ends under a finger turns the page only after the release, and lands', async ({

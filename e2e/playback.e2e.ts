@@ -81,6 +81,10 @@ async function selectTab(page: Page, name: 'drama' | 'discover') {
 
 const episodeUrl = (id: string, ep: number) => `/video/${id}/${ep}.mp4`;
 
+/** Entries the feed's pager holds, laid out or not. */
+const feedLength = (page: Page) =>
+  page.getByTestId('rec-pager').evaluate((el) => Math.round(el.scrollHeight / el.clientHeight));
+
 test.describe('at a device-pixel ratio that makes heights fractional', () => {
   test.use({ deviceScaleFactor: 2.625 });
 
@@ -90,7 +94,10 @@ test.describe('at a device-pixel ratio that makes heights fractional', () => {
     await boot(page);
     await selectTab(page, 'discover');
     const pages = page.getByTestId('rec-page');
-    await expect(pages).toHaveCount(10, { timeout: 10_000 });
+    // Ten entries; only those around the one on screen are laid out.
+    await expect(pages.first()).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => feedLength(page)).toBe(10);
+    expect(await pages.count()).toBeLessThanOrEqual(5);
     const height = await page.getByTestId('rec-pager').evaluate((el) => el.getBoundingClientRect().height);
     // The case that went wrong: a box that is not a whole number of CSS pixels high.
     expect(Number.isInteger(height)).toBe(false);

@@ -43,11 +43,38 @@ describe('search history', () => {
     },
     { name: 'the empty keyword is kept like any other', before: ['A'], k: '', after: ['', 'A'] },
   ])('$name', ({ before, k, after }) => {
+    Preferences.setStringList('key_search_history', before);
     const vm = new SearchVM();
-    vm.historyList = [...before];
     vm.searchHistoryUpdate(k);
     expect(vm.historyList).toEqual(after);
     expect(stored()).toEqual(after);
+  });
+
+  it("another tab's search, heard through storage, is kept by this tab's next one", () => {
+    Preferences.setStringList('key_search_history', ['old']);
+    const vm = new SearchVM();
+    vm.loadHolderData();
+    // The other tab writes the shared storage; this tab hears of it as a storage event.
+    const text = JSON.stringify(['theirs', 'old']);
+    localStorage.setItem('kv:key_search_history', text);
+    window.dispatchEvent(
+      new StorageEvent('storage', {
+        key: 'kv:key_search_history',
+        newValue: text,
+        storageArea: localStorage,
+      }),
+    );
+    vm.searchHistoryUpdate('mine');
+    expect(stored()).toEqual(['mine', 'theirs', 'old']);
+    // A key the other tab removed is gone here too.
+    window.dispatchEvent(
+      new StorageEvent('storage', {
+        key: 'kv:key_search_history',
+        newValue: null,
+        storageArea: localStorage,
+      }),
+    );
+    expect(Preferences.containsKey('key_search_history')).toBe(false);
   });
 
   it('loads the stored history and empties it for good on clear', async () => {

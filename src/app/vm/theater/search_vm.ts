@@ -45,13 +45,16 @@ export class SearchVM extends BaseRefreshListVM<TheaterResp> {
 
   /** Puts a keyword first; a repeated one moves up, and the history never exceeds its limit. */
   searchHistoryUpdate(keyword: string): void {
-    const i = this.historyList.indexOf(keyword);
-    if (i >= 0) this.historyList.splice(i, 1);
-    else if (this.historyList.length >= SearchVM.historyLimit) {
-      this.historyList.splice(SearchVM.historyLimit - 1);
+    // From the stored list, not this screen's copy: another tab may have searched since it was read.
+    const list = [...SpUtil.searchHistory];
+    const i = list.indexOf(keyword);
+    if (i >= 0) list.splice(i, 1);
+    else if (list.length >= SearchVM.historyLimit) {
+      list.splice(SearchVM.historyLimit - 1);
     }
-    this.historyList.unshift(keyword);
-    SpUtil.searchHistory = this.historyList;
+    list.unshift(keyword);
+    this.historyList = list;
+    SpUtil.searchHistory = list;
   }
 
   clearHistory(): void {

@@ -102,6 +102,17 @@ describe('search history', () => {
     expect(errors).toContain('SearchVM->load data error,code=7,msg=nope');
     expect(vm.hotList).toEqual([]);
     expect(vm.searchRecs).toEqual([]);
+    // The empty result's pull or tap asks again, once at a time.
+    expect(vm.hotFailed).toBe(true);
+    const asked = async () =>
+      ((await (await fetch(url + '/dev/requests?path=/api/drama/hotRecommend')).json()) as unknown[]).length;
+    const before = await asked();
+    vm.retryRecommend();
+    vm.retryRecommend();
+    await until(() => vm.hotList.length > 0);
+    expect(vm.hotFailed).toBe(false);
+    vm.retryRecommend();
+    expect(await asked()).toBe(before + 1);
     vi.restoreAllMocks();
   });
 });

@@ -88,7 +88,7 @@ test('ten rapid taps on the code button ask for one code', async ({ page, server
     const el = document.querySelector('[data-testid="page-login-by-sms"] [data-testid="get-v-code"]')!;
     const tap = () => el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     const send = XMLHttpRequest.prototype.send;
-    XMLHttpRequest.prototype.send = function (body) {
+    XMLHttpRequest.prototype.send = function (...args: Parameters<typeof send>) {
       this.addEventListener('readystatechange', () => {
         if (this.readyState !== 4) return;
         let left = 9;
@@ -98,7 +98,7 @@ test('ten rapid taps on the code button ask for one code', async ({ page, server
         };
         setTimeout(next, 0);
       });
-      return send.call(this, body);
+      return send.apply(this, args);
     };
     tap();
   });

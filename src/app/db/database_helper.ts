@@ -111,7 +111,14 @@ export class UserDatabase {
 
   private static async setAside(path: string, why: unknown): Promise<void> {
     const kept = await setAsideFile(path);
-    XLog.e('database ' + path + ' unreadable (' + String(why) + '), ' + (kept ? 'set aside as ' + kept : 'removed'));
+    XLog.e(
+      'database ' +
+        path +
+        ' unreadable (' +
+        String(why) +
+        '), ' +
+        (kept ? 'set aside as ' + kept : 'removed'),
+    );
   }
 
   /** Why the database lives in memory only, or undefined while it is kept on file. */

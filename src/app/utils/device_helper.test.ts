@@ -71,7 +71,9 @@ describe('DeviceHelper', () => {
     const uuid = Preferences.getString('uuid')!;
     expect(uuid).toMatch(UUID);
     expect(DeviceHelper.instance.deviceInfo!.androidId).toBe(uuid);
-    expect(errors).toEqual(['stored uuid is not a device id (a text of ' + bad.length + ' characters), a new one is made']);
+    expect(errors).toEqual([
+      'stored uuid is not a device id (a text of ' + bad.length + ' characters), a new one is made',
+    ]);
   });
 
   it('overlapping calls share one record', async () => {

@@ -176,7 +176,13 @@ export function XTextField({
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     const input = e.target;
     const raw = input.value;
-    const next = applyInput(controller.text, raw, input.selectionStart ?? raw.length, keyboardType, maxLength);
+    const next = applyInput(
+      controller.text,
+      raw,
+      input.selectionStart ?? raw.length,
+      keyboardType,
+      maxLength,
+    );
     controller.text = next.text;
     // A refused character leaves the DOM value out of step with the controller: put it back, caret included.
     if (raw !== next.text) {

@@ -229,7 +229,8 @@ describe('an unreadable database file', () => {
 });
 
 describe('a database that cannot be kept on file', () => {
-  const quota = () => Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+  const quota = () =>
+    Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
 
   it('a folder in place of the file is set aside with what it holds', async () => {
     await DatabaseHelper.resetForTests();

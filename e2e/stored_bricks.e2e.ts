@@ -3,6 +3,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { createDevServer, type DevServer } from '../devserver/server';
+import { seedConsent } from '../src/testing/consent';
 
 // KV_DIST points the suite at another build (an older one, to see a fault before its mend).
 const dist = process.env.KV_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
@@ -48,13 +49,8 @@ function stored(page: Page): Promise<Stored> {
 
 /** A returning user's start: consent given, guide seen, one search in the history. */
 async function firstStart(page: Page): Promise<Stored> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('kv:sp_privacy_agree') === null) {
-      localStorage.setItem('kv:sp_privacy_agree', 'true');
-      localStorage.setItem('kv:showGuidePage', '1');
-      localStorage.setItem('kv:key_search_history', JSON.stringify(['总裁']));
-    }
-  });
+  // Only while nothing is stored: what a test damages must survive the reload.
+  await seedConsent(page, { when: 'unset', prefs: { key_search_history: ['总裁'] } });
   await page.goto('/');
   await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
   await expect.poll(async () => (await stored(page)).user?.token).toBeTruthy();

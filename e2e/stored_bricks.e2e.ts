@@ -139,49 +139,77 @@ test('an empty stored user record', async ({ page, site }) => {
   expect(errors).toEqual([]);
 });
 
-test('every file-system write failing with QuotaExceededError', async ({ page, context }) => {
-  const errors = watchErrors(page);
-  const before = await firstStart(page);
-  const uid = before.user!.id!;
-  await page.evaluate(async (p) => {
-    const segs = p.split('/').filter(Boolean);
-    let dir = await navigator.storage.getDirectory();
-    for (const s of segs.slice(0, -1)) dir = await dir.getDirectoryHandle(s);
-    await dir.removeEntry(segs.at(-1)!);
-  }, dbPath(uid));
+for (const onFileAtFirst of [false, true]) {
+  const which = onFileAtFirst ? 'the database on file' : 'no database file yet';
+  test(`every file-system write failing with QuotaExceededError, ${which}`, async ({ page, context }) => {
+    const errors = watchErrors(page);
+    const before = await firstStart(page);
+    const uid = before.user!.id!;
+    const fileInfo = (p: Page) =>
+      p.evaluate(async (path) => {
+        const segs = path.split('/').filter(Boolean);
+        let dir = await navigator.storage.getDirectory();
+        try {
+          for (const s of segs.slice(0, -1)) dir = await dir.getDirectoryHandle(s);
+          const f = await (await dir.getFileHandle(segs.at(-1)!)).getFile();
+          return { size: f.size, lastModified: f.lastModified };
+        } catch {
+          return null;
+        }
+      }, dbPath(uid));
+    if (onFileAtFirst) {
+      // The user's messages are on file.
+      await messagesShow(page);
+      await page.waitForTimeout(300);
+    } else {
+      await page.evaluate(async (path) => {
+        const segs = path.split('/').filter(Boolean);
+        let dir = await navigator.storage.getDirectory();
+        for (const s of segs.slice(0, -1)) dir = await dir.getDirectoryHandle(s);
+        await dir.removeEntry(segs.at(-1)!);
+      }, dbPath(uid));
+    }
+    const onFile = await fileInfo(page);
+    expect(onFile === null).toBe(!onFileAtFirst);
 
-  // A full disk: nothing can be written to the private file system, whatever the app tries.
-  const full = await context.newPage();
-  await full.addInitScript(() => {
-    const quota = () =>
-      Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
-    FileSystemFileHandle.prototype.createWritable = quota;
-    const getFile = FileSystemDirectoryHandle.prototype.getFileHandle;
-    FileSystemDirectoryHandle.prototype.getFileHandle = function (name, opts) {
-      return opts?.create ? getFile.call(this, name).catch(quota) : getFile.call(this, name, opts);
-    };
-    const getDir = FileSystemDirectoryHandle.prototype.getDirectoryHandle;
-    FileSystemDirectoryHandle.prototype.getDirectoryHandle = function (name, opts) {
-      return opts?.create ? getDir.call(this, name).catch(quota) : getDir.call(this, name, opts);
-    };
+    // A full disk: nothing can be written to the private file system, whatever the app tries.
+    const full = await context.newPage();
+    await full.addInitScript(() => {
+      const quota = () =>
+        Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+      FileSystemFileHandle.prototype.createWritable = quota;
+      const getFile = FileSystemDirectoryHandle.prototype.getFileHandle;
+      FileSystemDirectoryHandle.prototype.getFileHandle = function (name, opts) {
+        return opts?.create ? getFile.call(this, name).catch(quota) : getFile.call(this, name, opts);
+      };
+      const getDir = FileSystemDirectoryHandle.prototype.getDirectoryHandle;
+      FileSystemDirectoryHandle.prototype.getDirectoryHandle = function (name, opts) {
+        return opts?.create ? getDir.call(this, name).catch(quota) : getDir.call(this, name, opts);
+      };
+    });
+    const fullErrors = watchErrors(full);
+    await page.close();
+    await full.goto('/');
+    await reachesMain(full);
+    // The messages list stores what it fetched: refused, the database answers from memory.
+    await messagesShow(full);
+    await full.waitForTimeout(300);
+    expect(await fileInfo(full)).toEqual(onFile);
+    await full.close();
+
+    // The disk has room again: the next start stores the database again, and the store is as it was.
+    const next = await context.newPage();
+    const nextErrors = watchErrors(next);
+    await next.goto('/');
+    await reachesMain(next);
+    expect(await stored(next)).toEqual(before);
+    await messagesShow(next);
+    await expect
+      .poll(async () => (await fileInfo(next))?.lastModified ?? 0)
+      .toBeGreaterThan(onFile?.lastModified ?? 0);
+    expect([...errors, ...fullErrors, ...nextErrors]).toEqual([]);
   });
-  const fullErrors = watchErrors(full);
-  await page.close();
-  await full.goto('/');
-  await reachesMain(full);
-  await messagesShow(full);
-  expect(await entryKind(full, dbPath(uid))).toBe(null);
-  await full.close();
-
-  // The disk has room again: the next start stores the database.
-  const next = await context.newPage();
-  const nextErrors = watchErrors(next);
-  await next.goto('/');
-  await reachesMain(next);
-  await expect.poll(() => entryKind(next, dbPath(uid))).toBe('file');
-  expect(await stored(next)).toEqual(before);
-  expect([...errors, ...fullErrors, ...nextErrors]).toEqual([]);
-});
+}
 
 test('a 5 MB stored uuid', async ({ page, site }) => {
   const errors = watchErrors(page);

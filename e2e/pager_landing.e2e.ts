@@ -1,5 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import { seriesById, seriesJson } from '../devserver/data/catalogue';
+import { Finger } from '../src/testing/gestures';
 
 // The episode pager under a real finger: whatever the drag's pace or hold, and whatever ends under it,
 // it comes to rest exactly on a page, and what the screen says follows that page.
@@ -35,7 +36,7 @@ interface Drag {
   dir?: 'up' | 'down';
 }
 
-/** A finger drag of 600 px in 12 moves over an element, through the browser's touch input. */
+/** A finger drag of 600 px (at most 70 % of the pager) in 12 moves over an element. */
 async function drag(
   page: Page,
   testId: string,
@@ -43,23 +44,19 @@ async function drag(
   whileDown?: () => Promise<void>,
 ) {
   const box = (await page.getByTestId(testId).first().boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
   const x = Math.round(box.x + box.width / 2);
   const span = Math.min(600, box.height * 0.7);
   const from = dir === 'up' ? box.y + box.height * 0.85 : box.y + box.height * 0.15;
   const to = dir === 'up' ? from - span : from + span;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  const t0 = Date.now();
-  for (let i = 1; i <= 12; i++) {
-    const wait = t0 + (ms * i) / 12 - Date.now();
-    if (wait > 0) await sleep(wait);
-    const y = from + ((to - from) * i) / 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  const finger = await Finger.on(page);
+  try {
+    await finger.drag({ x, y: from }, { x, y: to }, { steps: 12, stepMs: ms / 12, release: false });
+    if (holdMs > 0) await sleep(holdMs);
+    if (whileDown) await whileDown();
+    await finger.up();
+  } finally {
+    await finger.detach();
   }
-  if (holdMs > 0) await sleep(holdMs);
-  if (whileDown) await whileDown();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 interface Rest {

@@ -95,9 +95,4 @@ export const PlaybackController = {
     seats.add(s);
     return s;
   },
-
-  /** The players that may play now, for tests and measurements. */
-  allowed(): string[] {
-    return [...seats].filter((s) => s.mayPlay).map((s) => s.player.id);
-  },
 };

@@ -2,7 +2,7 @@
 // doesn't grow the timeline without bound.
 
 /** Marks of one name kept at most; past it the oldest half goes. */
-export const MAX_MARKS_PER_NAME = 200;
+const MAX_MARKS_PER_NAME = 200;
 
 export function markBounded(name: string, detail?: unknown): void {
   try {

@@ -14,10 +14,6 @@ export class StallWatch {
     private readonly ms = STALL_RETRY_MS,
   ) {}
 
-  get running(): boolean {
-    return this.timer !== undefined;
-  }
-
   start(): void {
     if (this.timer === undefined) this.arm();
   }

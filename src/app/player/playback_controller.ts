@@ -1,5 +1,6 @@
 import { AppLifecycle } from '@toolkit/lifecycle';
 import { PlayerComponent, type VideoPlayer } from '@platform/player';
+import { setBeforeOpening } from './preload_policy';
 
 /**
  * One view's place in playback: its player, whether the view is the active one (the page being watched,
@@ -9,6 +10,8 @@ import { PlayerComponent, type VideoPlayer } from '@platform/player';
 export class PlaybackSeat {
   private active = true;
   private shown = true;
+  /** A page opened over this view; it counts as hidden until the view hears it is shown again. */
+  private covered = false;
   private inView = false;
 
   constructor(readonly player: VideoPlayer) {
@@ -21,16 +24,28 @@ export class PlaybackSeat {
 
   /** The view is the one meant to play in its screen (the current page, a card that plays). */
   setActive(on: boolean): void {
-    if (on === this.active) return;
+    const was = this.visible;
     this.active = on;
-    this.tell();
+    if (this.visible !== was) this.tell();
   }
 
   /** Its page is on top and its tab selected. */
   setShown(on: boolean): void {
-    if (on === this.shown) return;
+    const was = this.visible;
     this.shown = on;
+    if (on) this.covered = false;
+    if (this.visible !== was) this.tell();
+  }
+
+  /** @internal: a page is opening over every view there is now. */
+  cover(): void {
+    if (this.covered) return;
+    this.covered = true;
     this.tell();
+  }
+
+  private get visible(): boolean {
+    return this.active && this.shown && !this.covered;
   }
 
   /** In full view by the view's own measure; only such a view follows the app to the background and back. */
@@ -52,12 +67,12 @@ export class PlaybackSeat {
 
   /** @internal */
   tell(): void {
-    this.player.setOwnerVisible(this.active && this.shown);
+    this.player.setOwnerVisible(this.visible);
   }
 
   /** @internal */
   get mayPlay(): boolean {
-    return this.active && this.shown && AppLifecycle.isForeground;
+    return this.visible && AppLifecycle.isForeground;
   }
 }
 
@@ -68,6 +83,11 @@ function install(): void {
   if (installed) return;
   installed = true;
   PlayerComponent.setAppVisible(AppLifecycle.isForeground);
+  // Opening a series covers every view there is: their players let their elements go at the tap, not a
+  // frame later when each view hears it is covered, so the tapped episode loads at once.
+  setBeforeOpening(() => {
+    for (const seat of [...seats]) seat.cover();
+  });
   AppLifecycle.onChange((s) => {
     const fg = s === 'foreground';
     PlayerComponent.setAppVisible(fg);

@@ -19,6 +19,8 @@ export function clampEpisode(episode: number | undefined, total: number | undefi
   return Math.min(max, Math.max(1, e));
 }
 
+let beforeOpening: (() => void) | null = null;
+
 let currentUrl = '';
 let nextUrl = '';
 let started = false;
@@ -57,12 +59,19 @@ export const PreloadPolicy = {
 
   /** A series is about to open at an episode: its element starts loading now, before anything renders. */
   opening(seriesId: string, episode: number): void {
+    // The screen being covered lets its players go first, so the element for this episode is free now.
+    beforeOpening?.();
     currentUrl = '';
     nextUrl = '';
     started = false;
     warm(ConfigManager.instance.getVideoUrl(seriesId, episode));
   },
 };
+
+/** The playback controller's hook: what is on screen now is about to be covered. */
+export function setBeforeOpening(hook: () => void): void {
+  beforeOpening = hook;
+}
 
 let installed = false;
 

@@ -182,7 +182,9 @@ const PageSlot = memo(function PageSlot({
 }: PageSlotProps) {
   const ref = useRef<HTMLDivElement>(null);
   const isBuilt = () => Math.abs(page - controller.near) <= BUILT || page === controller.page;
-  const [built, setBuilt] = useState(isBuilt);
+  // Only the page on screen builds with the pager; its neighbours follow as a transition, so opening a
+  // pager renders one page before its episode can start.
+  const [built, setBuilt] = useState(() => page === controller.page);
   // Building a neighbour is a transition: React renders it in slices between frames, not in one long task.
   useEffect(() => {
     const read = () => startTransition(() => setBuilt(isBuilt()));

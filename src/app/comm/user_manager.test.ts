@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { Preferences } from '@platform/preferences';
 import { UserResp } from '@app/bean/response/user_resp';
 import { SpUtil } from '@app/utils/sp_util';
 import { UserManager } from './user_manager';
-import { deviceTestKit } from './test_kit';
+import { deviceTestKit } from '@testing/test_kit';
 
 const kit = deviceTestKit(devServerUrl());
 const BONUS = '/api/welfare/newUserGiveCoins';

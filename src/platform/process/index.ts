@@ -1,4 +1,3 @@
-import { exposeForTests } from '@platform/test_handle';
 
 // Ending and restarting the application's process. A native shell registers its own; the web version runs
 // the handlers the entry point registers (which tear the page's app down), or falls back to the window.
@@ -50,4 +49,3 @@ export const AppProcess = {
   },
 };
 
-exposeForTests('process', AppProcess);

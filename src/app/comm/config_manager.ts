@@ -105,4 +105,3 @@ export class ConfigManager {
 
 // The search switch counts start-ups through the manager once it exists.
 AppConfigResp.appOpenCount = () => ConfigManager.instance.appOpenCount;
-

@@ -79,4 +79,3 @@ export class LogManager {
     return (await import('./log_report')).zipFiles(list, target);
   }
 }
-

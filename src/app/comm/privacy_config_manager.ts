@@ -41,4 +41,3 @@ export function yhxy(): string {
 export function yszc(): string {
   return PrivacyConfigManager.instance.config?.privacyPolicy ?? '';
 }
-

@@ -228,4 +228,3 @@ export class DatabaseHelper {
     DatabaseHelper._databaseHelper = undefined;
   }
 }
-

@@ -2,11 +2,7 @@
 // start-up call that loads a locale for both accessors.
 import { sprintf } from 'sprintf-js';
 import { lookupMessage } from '@base/generated/intl/message_store';
-import {
-  LocaleScope,
-  LocalizationDelegate,
-  type LocaleInput,
-} from '@base/generated/intl/registry';
+import { LocaleScope, LocalizationDelegate, type LocaleInput } from '@base/generated/intl/registry';
 import { S as BaseS, baseLocalizationDelegate } from '@base/generated/l10n';
 import { messagesAll } from './intl/messages_all';
 import { PRIVACY_POLICY_MARKER, USER_AGREEMENT_MARKER } from './intl/markers';
@@ -263,4 +259,3 @@ export function formatS(template: string, value: number | string): string {
 }
 
 export { sprintf };
-

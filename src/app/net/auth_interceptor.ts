@@ -61,4 +61,3 @@ function isApiOrigin(url: string | undefined): boolean {
     return false;
   }
 }
-

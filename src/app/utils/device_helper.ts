@@ -111,4 +111,3 @@ AuthInterceptor.identity = {
   ...AuthInterceptor.identity,
   channel: () => DeviceHelper.instance.deviceInfo?.channel,
 };
-

@@ -54,4 +54,3 @@ export const Attribution = {
     return { config: inert.config, events: inert.events };
   },
 };
-

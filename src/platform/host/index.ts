@@ -28,4 +28,3 @@ export const HostChannel = {
     return web.callFromHost(method, args);
   },
 };
-

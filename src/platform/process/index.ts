@@ -1,4 +1,3 @@
-
 // Ending and restarting the application's process. A native shell registers its own; the web version runs
 // the handlers the entry point registers (which tear the page's app down), or falls back to the window.
 let handler: ((code: number) => void) | null = null;
@@ -48,4 +47,3 @@ export const AppProcess = {
     restarting = false;
   },
 };
-

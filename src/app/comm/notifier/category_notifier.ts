@@ -48,4 +48,3 @@ export class CategoryNotifier extends ChangeNotifier {
     CategoryNotifier._root = undefined;
   }
 }
-

@@ -31,7 +31,6 @@ import { PlayletRecView } from './playlet_rec_view';
 
 const BUBBLE_COLOR = 0xffff4d6a;
 
-
 /** The second tab's label follows the personalised-content setting. */
 export function tabLabels(recommendTag: boolean): string[] {
   const s = S.of();

@@ -21,7 +21,6 @@ import { WarpBannerAdView } from '@app/widgets/ad/banner_ad_view';
 import { MineVm } from '@app/vm/mine/mine_vm';
 import { copyText } from '@platform/clipboard';
 
-
 /** The menu rows for a configuration: history and settings always, the others as the configuration says. */
 export function mineMenu(config: AppConfigResp | undefined): MenuItem[] {
   const rows = [MenuItem.history];

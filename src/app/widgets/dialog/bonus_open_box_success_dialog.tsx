@@ -254,4 +254,3 @@ export function showBonusOpenBoxSuccessDialog(
 }
 
 export { ANIMATED_DIALOG };
-

@@ -232,7 +232,6 @@ describe('video block cache', () => {
       await c.handle(new Request('https://res.example/video/s1/2.mp4', { headers: { range: 'bytes=0-' } })),
     );
     await c.settled();
-    await c.enforceLimits();
     const left = stored();
     expect(left).toHaveLength(2);
     expect(left.every((k) => k.includes('/2.mp4'))).toBe(true);

@@ -16,6 +16,8 @@ export interface VideoCacheSettings {
   expireMin?: number;
   maxCapacityMB?: number;
   freeStorageMB?: number;
+  /** Regular expression over an address's path that tells the media to cache (the app's format). */
+  mediaPath?: string;
 }
 
 let config: VideoCacheConfig = { ...DEFAULT_VIDEO_CACHE_CONFIG };
@@ -99,6 +101,7 @@ export const videoCache = {
     if (s.expireMin !== undefined) next.expireMin = s.expireMin;
     if (s.maxCapacityMB !== undefined) next.maxCapacityMB = s.maxCapacityMB;
     if (s.freeStorageMB !== undefined) next.freeStorageMB = s.freeStorageMB;
+    if (s.mediaPath !== undefined) next.mediaPath = s.mediaPath;
     config = { ...config, ...next, cacheName: VIDEO_CACHE_NAME };
     void send({ type: 'config', config });
   },

@@ -1,0 +1,180 @@
+import { BLOCK_BYTES } from '@platform/player/cache_protocol';
+
+// One network reply of a file on its way in, shared by every reader that needs its bytes. It reads the
+// network only when a reader asks for a byte it has not got yet, so nothing comes in faster than the
+// fastest reader takes it. Each whole block it carries is handed to the store at once; the bytes before
+// its first block edge and those of the block being filled stay here, for readers a little behind.
+
+export interface FlightHooks {
+  /** A whole block arrived (or the short last block of the file). */
+  store(flight: Flight, index: number, bytes: Uint8Array): void;
+  /** The file's size as known now. */
+  total(flight: Flight): number | null;
+  /** The reply ran to the end of a file whose size nobody told. */
+  learnTotal(flight: Flight, total: number): void;
+  /** The reply ended, failed or was stopped. */
+  finished(flight: Flight): void;
+}
+
+function sliceFrom(parts: Uint8Array[], from: number, p: number): Uint8Array | null {
+  let o = from;
+  for (const part of parts) {
+    if (p < o + part.length) return part.subarray(p - o);
+    o += part.length;
+  }
+  return null;
+}
+
+export class Flight {
+  /** Next file offset the network will bring. */
+  pos: number;
+  /** Version tag of the file the reply belongs to. */
+  tag = '';
+  done = false;
+  failed: unknown = null;
+  /** Readers that use this reply; with none left it stops. */
+  users = 0;
+  /** Settles once the reply's head is in: null when it can be read, else the reply to pass on as it is. */
+  opened: Promise<Response | null> = Promise.resolve(null);
+  private body: ReadableStreamDefaultReader<Uint8Array> | null = null;
+  private head: Uint8Array[] = [];
+  private headEnd: number;
+  private block = -1;
+  private parts: Uint8Array[] = [];
+  private filled = 0;
+  private reading: Promise<void> | null = null;
+
+  constructor(
+    private readonly hooks: FlightHooks,
+    readonly url: string,
+    /** File offset of the reply's first byte. */
+    public start: number,
+    /** Last file offset the reply covers (inclusive); null: to the end of the file. */
+    public end: number | null,
+    private readonly abortCtl: AbortController,
+  ) {
+    this.pos = start;
+    this.headEnd = start;
+  }
+
+  /** The reply's head is in: its body starts at `from` and runs to `to` (null: the end of the file). */
+  begin(body: ReadableStreamDefaultReader<Uint8Array>, from: number, to: number | null): void {
+    this.body = body;
+    this.start = this.pos = from;
+    this.end = to;
+    const aligned = from % BLOCK_BYTES === 0;
+    this.block = aligned ? from / BLOCK_BYTES : -1;
+    this.headEnd = aligned ? from : (Math.floor(from / BLOCK_BYTES) + 1) * BLOCK_BYTES;
+  }
+
+  /** Bytes from `p` that arrived here and are still held, or null. */
+  holds(p: number): Uint8Array | null {
+    if (p < this.start || p >= this.pos) return null;
+    if (p < this.headEnd) return sliceFrom(this.head, this.start, p);
+    return this.block >= 0 ? sliceFrom(this.parts, this.block * BLOCK_BYTES, p) : null;
+  }
+
+  /** Whether a reader wanting `p` should wait for this reply rather than ask the network itself. */
+  reaches(p: number, ahead: number): boolean {
+    return (
+      !this.done &&
+      p >= this.pos &&
+      p >= this.start &&
+      (this.end === null || p <= this.end) &&
+      p - this.pos <= ahead
+    );
+  }
+
+  /** Resolves once the byte at `p` has arrived or the reply ended before it; rejects if the reply failed. */
+  async until(p: number): Promise<void> {
+    const passed = await this.opened;
+    if (passed) throw new Error('network ' + passed.status);
+    while (this.pos <= p) {
+      if (this.failed) throw this.failed instanceof Error ? this.failed : new Error(String(this.failed));
+      if (this.done) return;
+      await this.readOnce();
+    }
+  }
+
+  private readOnce(): Promise<void> {
+    this.reading ??= this.body!.read()
+      .then(
+        ({ value, done }) => {
+          if (done) this.finish();
+          else if (value && value.length > 0) this.take(value);
+        },
+        (e: unknown) => this.fail(e),
+      )
+      .finally(() => {
+        this.reading = null;
+      });
+    return this.reading;
+  }
+
+  private take(value: Uint8Array): void {
+    const total = this.hooks.total(this);
+    let limit = this.end !== null ? this.end + 1 : Infinity;
+    if (total !== null) limit = Math.min(limit, total);
+    let v = value.subarray(0, Math.max(0, limit - this.pos));
+    while (v.length > 0) {
+      const edge = (Math.floor(this.pos / BLOCK_BYTES) + 1) * BLOCK_BYTES;
+      const n = Math.min(v.length, edge - this.pos);
+      const piece = v.subarray(0, n);
+      if (this.block >= 0) {
+        this.parts.push(piece);
+        this.filled += n;
+      } else this.head.push(piece);
+      this.pos += n;
+      v = v.subarray(n);
+      if (this.pos === edge) {
+        if (this.block < 0) this.block = edge / BLOCK_BYTES;
+        else this.flush();
+      }
+    }
+    if (this.pos >= limit) this.finish();
+  }
+
+  private flush(): void {
+    const buf = new Uint8Array(this.filled);
+    let o = 0;
+    for (const p of this.parts) {
+      buf.set(p, o);
+      o += p.length;
+    }
+    this.hooks.store(this, this.block, buf);
+    this.block += 1;
+    this.parts = [];
+    this.filled = 0;
+  }
+
+  private finish(): void {
+    if (this.done) return;
+    let total = this.hooks.total(this);
+    if (total === null && this.end === null) {
+      this.hooks.learnTotal(this, this.pos);
+      total = this.pos;
+    }
+    // The short last block is whole only where the body reached the end of the file.
+    if (this.block >= 0 && this.filled > 0 && total !== null && this.pos === total) this.flush();
+    let expected = this.end !== null ? this.end + 1 : total;
+    if (expected !== null && total !== null) expected = Math.min(expected, total);
+    if (expected !== null && this.pos < expected) return this.fail(new Error('reply cut short'));
+    this.done = true;
+    void this.body?.cancel().catch(() => undefined);
+    this.hooks.finished(this);
+  }
+
+  fail(e: unknown): void {
+    if (this.done) return;
+    this.failed = e ?? new Error('failed');
+    this.done = true;
+    this.abortCtl.abort();
+    void this.body?.cancel().catch(() => undefined);
+    this.hooks.finished(this);
+  }
+
+  /** Stops the download: nobody reads it any more. */
+  stop(): void {
+    this.fail(new Error('stopped'));
+  }
+}

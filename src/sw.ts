@@ -29,9 +29,7 @@ self.addEventListener('fetch', (e) => {
   }
   // Woken by this request: only media elements' loads wait for the saved settings to decide.
   if (request.destination !== 'video' && request.destination !== 'audio') return;
-  e.respondWith(
-    cache.ready().then(() => (cache.matches(url) ? cache.handle(request) : self.fetch(request))),
-  );
+  e.respondWith(cache.ready().then(() => (cache.matches(url) ? cache.handle(request) : self.fetch(request))));
 });
 
 self.addEventListener('message', (e) => {

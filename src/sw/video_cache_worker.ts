@@ -205,10 +205,9 @@ export class VideoBlockCache {
 
   private async saveIndex(): Promise<void> {
     try {
-      await (await this.open()).put(
-        INDEX_KEY,
-        new Response(this.index.save(), { headers: { 'content-type': 'application/json' } }),
-      );
+      await (
+        await this.open()
+      ).put(INDEX_KEY, new Response(this.index.save(), { headers: { 'content-type': 'application/json' } }));
     } catch {
       // a full store keeps the index of this worker's life in memory
     }
@@ -229,7 +228,9 @@ export class VideoBlockCache {
   }
 
   private newTag(): string {
-    return this.deps.now().toString(36) + '.' + (++tagSeq).toString(36) + Math.random().toString(36).slice(2, 6);
+    return (
+      this.deps.now().toString(36) + '.' + (++tagSeq).toString(36) + Math.random().toString(36).slice(2, 6)
+    );
   }
 
   private deleteEntries(recs: BlockRec[]): void {
@@ -334,7 +335,8 @@ export class VideoBlockCache {
   private flightEnd(url: string, info: FileInfo, p: number, limit: number | null): number | null {
     let end = limit ?? (info.total !== null ? info.total - 1 : null);
     const live = this.liveFor(url, info.tag);
-    for (const f of live.flights) if (!f.done && f.start > p && (end === null || f.start <= end)) end = f.start - 1;
+    for (const f of live.flights)
+      if (!f.done && f.start > p && (end === null || f.start <= end)) end = f.start - 1;
     const last = end ?? (info.total !== null ? info.total - 1 : null);
     if (last === null) return end;
     for (let i = Math.floor(p / BLOCK_BYTES) + 1; i * BLOCK_BYTES <= last; i++)
@@ -342,7 +344,13 @@ export class VideoBlockCache {
     return end;
   }
 
-  private startFlight(url: string, info: FileInfo, start: number, end: number | null, mode: RequestMode): Flight {
+  private startFlight(
+    url: string,
+    info: FileInfo,
+    start: number,
+    end: number | null,
+    mode: RequestMode,
+  ): Flight {
     const abort = new AbortController();
     const f = new Flight(this.hooks, url, start, end, abort);
     f.tag = info.tag;
@@ -370,7 +378,13 @@ export class VideoBlockCache {
     const validator = info.etag && !info.etag.startsWith('W/') ? info.etag : info.lastModified;
     const headers: Record<string, string> = { range: `bytes=${start}-${end ?? ''}` };
     if (validator) headers['if-range'] = validator;
-    const init = (): RequestInit => ({ headers, credentials: 'same-origin', cache: 'no-store', mode, signal });
+    const init = (): RequestInit => ({
+      headers,
+      credentials: 'same-origin',
+      cache: 'no-store',
+      mode,
+      signal,
+    });
     try {
       return await this.deps.fetch(url, init());
     } catch (e) {
@@ -530,7 +544,7 @@ export class VideoBlockCache {
     let closed = false;
     const live = this.liveFor(url, tag);
     live.readers += 1;
-    const use = (f: Flight) => {
+    const join = (f: Flight) => {
       if (f === using) return;
       f.users += 1;
       if (using) this.leave(using);
@@ -543,7 +557,7 @@ export class VideoBlockCache {
       using = null;
       live.readers -= 1;
     };
-    if (first) use(first);
+    if (first) join(first);
     return new ReadableStream<Uint8Array>({
       pull: async (ctl) => {
         try {
@@ -557,7 +571,7 @@ export class VideoBlockCache {
               ctl.close();
               return;
             }
-            const got = await this.bytesAt(url, info, pos, stop, use, mode);
+            const got = await this.bytesAt(url, info, pos, stop, join, mode);
             if (got === 'end') {
               release();
               ctl.close();
@@ -584,7 +598,7 @@ export class VideoBlockCache {
     info: FileInfo,
     p: number,
     stop: number,
-    use: (f: Flight) => void,
+    join: (f: Flight) => void,
     mode: RequestMode,
   ): Promise<Uint8Array | null | 'end'> {
     const live = this.liveFor(url, info.tag);
@@ -602,13 +616,19 @@ export class VideoBlockCache {
     }
     for (const f of live.flights)
       if (f.reaches(p, JOIN_AHEAD)) {
-        use(f);
+        join(f);
         // Ended before `p`: the caller looks again and asks the network itself.
         await f.until(p);
         return null;
       }
-    const f = this.startFlight(url, info, p, this.flightEnd(url, info, p, stop === Infinity ? null : stop), mode);
-    use(f);
+    const f = this.startFlight(
+      url,
+      info,
+      p,
+      this.flightEnd(url, info, p, stop === Infinity ? null : stop),
+      mode,
+    );
+    join(f);
     await f.until(p);
     if (f.pos > p) return null;
     const now = this.index.file(url);

@@ -129,7 +129,11 @@ export const videoCache = {
         for (const req of await c.keys()) {
           const res = await c.match(req).catch(() => undefined);
           // A cached body is a disk-backed blob: its size is known without reading it.
-          if (res) total += await res.blob().then((b) => b.size, () => 0);
+          if (res)
+            total += await res.blob().then(
+              (b) => b.size,
+              () => 0,
+            );
         }
       } catch {
         // a cache deleted meanwhile counts 0

@@ -17,6 +17,7 @@ export interface FlightHooks {
 }
 
 function sliceFrom(parts: Uint8Array[], from: number, p: number): Uint8Array | null {
+  if (p < from) return null;
   let o = from;
   for (const part of parts) {
     if (p < o + part.length) return part.subarray(p - o);
@@ -71,7 +72,8 @@ export class Flight {
   holds(p: number): Uint8Array | null {
     if (p < this.start || p >= this.pos) return null;
     if (p < this.headEnd) return sliceFrom(this.head, this.start, p);
-    return this.block >= 0 ? sliceFrom(this.parts, this.block * BLOCK_BYTES, p) : null;
+    const from = this.block * BLOCK_BYTES;
+    return this.block >= 0 && p >= from ? sliceFrom(this.parts, from, p) : null;
   }
 
   /** Whether a reader wanting `p` should wait for this reply rather than ask the network itself. */

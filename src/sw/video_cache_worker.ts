@@ -233,12 +233,12 @@ export class VideoBlockCache {
     );
   }
 
-  private deleteEntries(recs: BlockRec[]): void {
-    if (recs.length === 0) return;
-    void this.track(
+  private deleteEntries(recs: BlockRec[]): Promise<unknown> {
+    if (recs.length === 0) return Promise.resolve();
+    this.scheduleSave();
+    return this.track(
       this.open().then((c) => Promise.all(recs.map((r) => c.delete(blockKey(r.url, r.index))))),
     ).catch(() => undefined);
-    this.scheduleSave();
   }
 
   /** Drops blocks past their age; only the expired end of the index is looked at. */
@@ -282,12 +282,15 @@ export class VideoBlockCache {
     try {
       await cache.put(key, entry());
     } catch {
-      // The store is full: make room from the oldest end and try once more.
+      // The store is full: make room from the oldest end (this block aside) and try once more.
       this.expire();
+      if (!stillWanted()) return;
+      this.index.removeBlock(url, index);
       const free = Math.max(8 * BLOCK_BYTES, this.index.bytes / 16);
-      this.deleteEntries(this.index.takeOldest(Math.max(0, this.index.bytes - free)));
+      await this.deleteEntries(this.index.takeOldest(Math.max(0, this.index.bytes - free)));
+      if (this.index.file(url)?.tag !== tag) return;
+      this.index.addBlock(url, index, bytes.length, this.deps.now());
       try {
-        if (!stillWanted()) return;
         await cache.put(key, entry());
       } catch {
         this.index.removeBlock(url, index);

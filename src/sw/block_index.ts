@@ -65,10 +65,6 @@ export class BlockIndex {
     return this.files.get(url)?.blocks.has(index) ?? false;
   }
 
-  blockCount(url: string): number {
-    return this.files.get(url)?.blocks.size ?? 0;
-  }
-
   addBlock(url: string, index: number, size: number, at: number): BlockRec | null {
     const f = this.files.get(url);
     if (!f) return null;

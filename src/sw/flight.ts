@@ -12,6 +12,8 @@ export interface FlightHooks {
   total(flight: Flight): number | null;
   /** The reply ran to the end of a file whose size nobody told. */
   learnTotal(flight: Flight, total: number): void;
+  /** The reply stopped inside a block: the bytes of it that came, from the block's start. */
+  keepPartial(flight: Flight, index: number, bytes: Uint8Array): void;
   /** The reply ended, failed or was stopped. */
   finished(flight: Flight): void;
 }
@@ -44,6 +46,8 @@ export class Flight {
   private parts: Uint8Array[] = [];
   private filled = 0;
   private reading: Promise<void> | null = null;
+  /** The start of the block this reply begins inside, kept from an earlier reply, to complete it. */
+  private seed: Uint8Array | null = null;
 
   constructor(
     private readonly hooks: FlightHooks,
@@ -58,14 +62,26 @@ export class Flight {
     this.headEnd = start;
   }
 
+  /** Bytes from the start of the block holding `start` up to it, so the block can be stored whole. */
+  seedWith(bytes: Uint8Array): void {
+    this.seed = bytes;
+  }
+
   /** The reply's head is in: its body starts at `from` and runs to `to` (null: the end of the file). */
   begin(body: ReadableStreamDefaultReader<Uint8Array>, from: number, to: number | null): void {
     this.body = body;
     this.start = this.pos = from;
     this.end = to;
-    const aligned = from % BLOCK_BYTES === 0;
-    this.block = aligned ? from / BLOCK_BYTES : -1;
-    this.headEnd = aligned ? from : (Math.floor(from / BLOCK_BYTES) + 1) * BLOCK_BYTES;
+    const index = Math.floor(from / BLOCK_BYTES);
+    const seeded = this.seed !== null && index * BLOCK_BYTES + this.seed.length === from;
+    const aligned = from % BLOCK_BYTES === 0 || seeded;
+    this.block = aligned ? index : -1;
+    this.headEnd = aligned ? from : (index + 1) * BLOCK_BYTES;
+    if (seeded && this.seed!.length > 0) {
+      this.parts = [this.seed!];
+      this.filled = this.seed!.length;
+    }
+    this.seed = null;
   }
 
   /** Bytes from `p` that arrived here and are still held, or null. */
@@ -136,14 +152,18 @@ export class Flight {
     if (this.pos >= limit) this.finish();
   }
 
-  private flush(): void {
+  private joined(): Uint8Array {
     const buf = new Uint8Array(this.filled);
     let o = 0;
     for (const p of this.parts) {
       buf.set(p, o);
       o += p.length;
     }
-    this.hooks.store(this, this.block, buf);
+    return buf;
+  }
+
+  private flush(): void {
+    this.hooks.store(this, this.block, this.joined());
     this.block += 1;
     this.parts = [];
     this.filled = 0;
@@ -168,6 +188,9 @@ export class Flight {
 
   fail(e: unknown): void {
     if (this.done) return;
+    // What came of the last block is good: a later reply can start where it stopped.
+    if (this.block >= 0 && this.filled > 0 && this.body)
+      this.hooks.keepPartial(this, this.block, this.joined());
     this.failed = e ?? new Error('failed');
     this.done = true;
     this.abortCtl.abort();

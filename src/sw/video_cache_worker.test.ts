@@ -423,7 +423,11 @@ describe('video block cache', () => {
     const again = await drain(await c.handle(get('bytes=0-')));
     expect(again.error).toBeNull();
     expect(same(again.bytes, bytes)).toBe(true);
-    expect(h.log.ranges).toEqual([`bytes=${BLOCK_BYTES}-${bytes.length - 1}`]);
+    // The bytes that came before the cut are not fetched again.
+    expect(h.log.ranges).toEqual([`bytes=${BLOCK_BYTES + 5000}-${bytes.length - 1}`]);
+    expect(h.log.sent).toBe(bytes.length);
+    await c.settled();
+    expect(stored()).toHaveLength(5);
   });
 
   it('serves readers of the same bytes at once from one network reply', async () => {

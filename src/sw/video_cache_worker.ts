@@ -27,6 +27,8 @@ const INDEX_KEY = OWN + 'index';
 const SETTINGS_KEY = OWN + 'settings';
 /** A reader this far ahead of a reply on its way waits for it instead of asking the network. */
 const JOIN_AHEAD = 4 * BLOCK_BYTES;
+/** Starts of blocks whose reply stopped inside them, kept in memory to be completed by the next reply. */
+const PARTIALS_KEPT = 32;
 
 export interface CacheDeps {
   caches: CacheStorage;
@@ -117,6 +119,7 @@ export class VideoBlockCache {
   private loading: Promise<void> | null = null;
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly hooks: FlightHooks;
+  private readonly partials = new Map<string, { tag: string; bytes: Uint8Array }>();
 
   constructor(private readonly deps: CacheDeps) {
     this.hooks = {
@@ -131,6 +134,12 @@ export class VideoBlockCache {
           this.index.setFile(f.url, { ...info, total });
           this.scheduleSave();
         }
+      },
+      keepPartial: (f, index, bytes) => {
+        const key = blockKey(f.url, index);
+        this.partials.delete(key);
+        this.partials.set(key, { tag: f.tag, bytes });
+        if (this.partials.size > PARTIALS_KEPT) this.partials.delete(this.partials.keys().next().value!);
       },
       finished: (f) => {
         if (f.users <= 0) this.liveOf(f.url)?.flights.delete(f);
@@ -255,6 +264,7 @@ export class VideoBlockCache {
     const info = this.index.file(url);
     if (!info || info.tag !== tag || bytes.length > this.maxBytes()) return;
     const live = this.liveFor(url, tag);
+    this.partials.delete(blockKey(url, index));
     live.mem.set(index, bytes);
     this.index.addBlock(url, index, bytes.length, this.deps.now());
     this.expire();
@@ -322,6 +332,12 @@ export class VideoBlockCache {
     this.scheduleSave();
   }
 
+  /** The kept start of block `i` of this version, when it reaches past `p`. */
+  private partialAt(url: string, tag: string, i: number, p: number): Uint8Array | null {
+    const k = this.partials.get(blockKey(url, i));
+    return k && k.tag === tag && k.bytes.length > p - i * BLOCK_BYTES ? k.bytes : null;
+  }
+
   /** Where the bytes from `p` come from without a new request: 'here' (held or stored), a reply, or none. */
   private sourceAt(url: string, info: FileInfo, p: number): 'here' | Flight | null {
     const live = this.liveFor(url, info.tag);
@@ -329,7 +345,7 @@ export class VideoBlockCache {
     const m = live.mem.get(i);
     if (m && m.length > p - i * BLOCK_BYTES) return 'here';
     for (const f of live.flights) if (f.holds(p)) return 'here';
-    if (this.index.hasBlock(url, i)) return 'here';
+    if (this.index.hasBlock(url, i) || this.partialAt(url, info.tag, i, p)) return 'here';
     for (const f of live.flights) if (f.reaches(p, JOIN_AHEAD)) return f;
     return null;
   }
@@ -357,6 +373,10 @@ export class VideoBlockCache {
     const abort = new AbortController();
     const f = new Flight(this.hooks, url, start, end, abort);
     f.tag = info.tag;
+    const i = Math.floor(start / BLOCK_BYTES);
+    const kept = this.partials.get(blockKey(url, i));
+    if (kept && kept.tag === info.tag && i * BLOCK_BYTES + kept.bytes.length === start)
+      f.seedWith(kept.bytes);
     this.liveFor(url, info.tag).flights.add(f);
     f.opened = this.request(url, info, start, end, mode, abort.signal).then(
       (resp) => this.adopt(f, info, start, resp),
@@ -613,6 +633,8 @@ export class VideoBlockCache {
       const h = f.holds(p);
       if (h) return h;
     }
+    const part = this.partialAt(url, info.tag, i, p);
+    if (part) return part.subarray(off);
     if (this.index.hasBlock(url, i)) {
       const b = await this.readBlock(url, info.tag, i);
       return b && b.length > off ? b.subarray(off) : null;
@@ -685,6 +707,7 @@ export class VideoBlockCache {
     await this.ready();
     for (const l of this.live.values()) for (const f of l.flights) f.stop();
     this.live.clear();
+    this.partials.clear();
     this.index.clear();
     if (this.saveTimer) clearTimeout(this.saveTimer);
     this.saveTimer = null;

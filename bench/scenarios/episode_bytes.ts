@@ -30,12 +30,13 @@ export async function episodeBytes(
   const rows: Row[] = [];
   for (const [name, bps] of LINKS) {
     link.setRate(null);
+    // Counted from the start: a preview on the main screen may fetch a watched episode before the tap.
+    link.sent.clear();
     // A fresh tab starts with an empty video cache.
     const tab = await open(slow, link.url, '/', rate);
     await waitTitle(tab);
     await sleep(1000);
     link.setRate(bps);
-    link.sent.clear();
     const target = await seriesTarget(tab, rate + (bps ? 1 : 0), WATCHED + 2);
     const frame = await armFrame(tab);
     await tap(tab.cdp, { x: target.x, y: target.y });

@@ -32,8 +32,13 @@ export async function episodeBytes(
     link.setRate(null);
     // Counted from the start: a preview on the main screen may fetch a watched episode before the tap.
     link.sent.clear();
-    // A fresh tab starts with an empty video cache.
-    const tab = await open(slow, link.url, '/', rate);
+    // A fresh tab with an empty video cache and a worker that starts afresh, so no block it holds in
+    // memory from an earlier scenario is served.
+    const tab = await open(slow, link.url, '/__bench/blank.html', rate);
+    await tab.cdp.send('ServiceWorker.enable');
+    await tab.cdp.send('ServiceWorker.stopAllWorkers');
+    await tab.cdp.send('Storage.clearDataForOrigin', { origin: link.url, storageTypes: 'cache_storage' });
+    await tab.page.goto(link.url + '/', { waitUntil: 'commit' });
     await waitTitle(tab);
     await sleep(1000);
     link.setRate(bps);

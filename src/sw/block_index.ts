@@ -85,17 +85,21 @@ export class BlockIndex {
     this.bytes -= rec.size;
   }
 
-  /** Takes out the blocks stored before `before`, oldest first, and files left without blocks. */
-  takeExpired(before: number, keepFile: (url: string) => boolean): BlockRec[] {
+  /** Takes out the blocks stored before `before`, oldest first. */
+  takeExpired(before: number): BlockRec[] {
     const out: BlockRec[] = [];
     for (const rec of this.order.values()) {
       if (rec.at >= before) break;
       out.push(rec);
     }
     for (const r of out) this.removeBlock(r.url, r.index);
-    for (const [url, f] of this.files)
-      if (f.blocks.size === 0 && f.info.at < before && !keepFile(url)) this.files.delete(url);
     return out;
+  }
+
+  /** Forgets files without blocks last seen before `before`, unless `keep` says they are in use. */
+  dropIdleFiles(before: number, keep: (url: string) => boolean): void {
+    for (const [url, f] of this.files)
+      if (f.blocks.size === 0 && f.info.at < before && !keep(url)) this.files.delete(url);
   }
 
   /** Takes out the oldest blocks until at most `limit` bytes are held. */

@@ -118,6 +118,9 @@ export class VideoBlockCache {
   private readonly pending = new Set<Promise<unknown>>();
   private loading: Promise<void> | null = null;
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
+  private sweeps = 0;
+  /** Replies made here, not by the host: the element is better served by a plain fetch. */
+  private readonly own = new WeakSet<Response>();
   private readonly hooks: FlightHooks;
   private readonly partials = new Map<string, { tag: string; bytes: Uint8Array }>();
 
@@ -253,11 +256,13 @@ export class VideoBlockCache {
   /** Drops blocks past their age; only the expired end of the index is looked at. */
   private expire(): void {
     const before = this.deps.now() - this.config.expireMin * 60_000;
-    const busy = (url: string) => {
-      const l = this.live.get(url);
-      return !!l && (l.readers > 0 || l.flights.size > 0);
-    };
-    this.deleteEntries(this.index.takeExpired(before, busy));
+    const gone = this.index.takeExpired(before);
+    this.deleteEntries(gone);
+    // Now and then, or after an expiry: forget files and live states nothing uses any more.
+    if (gone.length === 0 && ++this.sweeps % 64 !== 0) return;
+    const busy = (l: Live | undefined) => !!l && (l.readers > 0 || l.flights.size > 0 || l.mem.size > 0);
+    this.index.dropIdleFiles(before, (url) => busy(this.live.get(url)));
+    for (const [url, l] of this.live) if (!busy(l)) this.live.delete(url);
   }
 
   private putBlock(url: string, tag: string, index: number, bytes: Uint8Array): void {
@@ -420,6 +425,15 @@ export class VideoBlockCache {
 
   /** Checks a reply's head against what is known of the file and starts reading it, or hands it back. */
   private adopt(f: Flight, known: FileInfo, start: number, resp: Response): Response | null {
+    const refuse = (why: string) => {
+      void resp.body?.cancel().catch(() => undefined);
+      f.fail(new Error(why));
+      const r = new Response(null, { status: 503 });
+      this.own.add(r);
+      return r;
+    };
+    // Stopped while the head was on its way (a new version, a clear).
+    if (f.done) return refuse('stopped');
     if (resp.status === 416) {
       this.deleteEntries(this.index.dropFile(f.url));
       this.live.delete(f.url);
@@ -431,19 +445,11 @@ export class VideoBlockCache {
       return resp;
     }
     const r = replyInfo(resp);
-    if (resp.status === 206 && r.from !== start) {
-      void resp.body.cancel().catch(() => undefined);
-      f.fail(new Error('reply at ' + r.from));
-      return new Response(null, { status: 502 });
-    }
+    if (resp.status === 206 && r.from !== start) return refuse('reply at ' + r.from);
     const now = this.deps.now();
     const current = this.index.file(f.url);
-    if (current && current.tag !== known.tag) {
-      // Another reply found a new version meanwhile: this one can't be trusted to match either.
-      void resp.body.cancel().catch(() => undefined);
-      f.fail(new Error('file changed'));
-      return new Response(null, { status: 503 });
-    }
+    // Another reply found a new version meanwhile: this one can't be trusted to match either.
+    if (current && current.tag !== known.tag) return refuse('file changed');
     if (sameVersion(known, r, resp.status)) {
       this.index.setFile(f.url, {
         ...known,
@@ -509,8 +515,8 @@ export class VideoBlockCache {
         return new Response(null, { status: 503 });
       });
       if (passed) {
-        if (own) return passed;
-        // The reply this one waited on failed: ask on its own.
+        if (own && !this.own.has(passed)) return passed;
+        // The reply this one waited on failed, or was not the host's to pass on: ask on its own.
         return this.deps.fetch(request);
       }
       info = this.index.file(url);

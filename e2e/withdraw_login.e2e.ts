@@ -67,7 +67,7 @@ test('SMS login: code from the server, binding, the account now has the number',
   expect(user.mobile).toBe('13900139000');
   expect(accountState(server.dev).users.get(user.id)?.mobile).toBe('13900139000');
   const logged = await page.evaluate(() =>
-    (window as any).__kv.XLog.history.map((l: any) => l.text).join('\n'),
+    (window as any).__kv.logHistory.map((l: any) => l.text).join('\n'),
   );
   expect(logged).not.toContain('13900139000');
   expect(logged).not.toContain(sent);

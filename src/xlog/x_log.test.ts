@@ -3,6 +3,7 @@ import { createMemoryFileStore, setFileStore, type FileStore } from '@platform/f
 import { createWebLogSink, setLogSink, type LogSink } from '@platform/log_sink';
 import fc from 'fast-check';
 import { LOG_LINE_MAX, LogLevel, XLog, XLogConfig } from './x_log';
+import { logHistory } from '@testing/log_history';
 
 const config = (dir: string) => new XLogConfig(LogLevel.INFO, dir, dir, 'mars_xlog', 3, true, '');
 const quiet = { debug() {}, info() {}, error() {} };
@@ -17,7 +18,7 @@ describe('XLog', () => {
     setFileStore(store);
     now = new Date(2026, 11, 21, 10, 30, 5, 7);
     setLogSink(createWebLogSink({ now: () => now, console: quiet }));
-    XLog.history.length = 0;
+    logHistory.length = 0;
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -54,7 +55,7 @@ describe('XLog', () => {
     });
     XLog.e('page start->SearchResultState');
     expect(writes).toEqual([[0, 4, 'X-LOG', 0, 0, 0, '[main] page start->SearchResultState']]);
-    expect(XLog.history.at(-1)).toEqual({ level: 4, text: '[main] page start->SearchResultState' });
+    expect(logHistory.at(-1)).toEqual({ level: 4, text: '[main] page start->SearchResultState' });
   });
 
   it('writes lines in order to the day file, with level and time; DEBUG below the INFO level is left out', async () => {
@@ -76,7 +77,7 @@ describe('XLog', () => {
     expect(body).not.toContain('debug line');
     expect(append).toHaveBeenCalledTimes(1);
     // history keeps every level
-    expect(XLog.history.some((h) => h.level === 1 && h.text === '[main] debug line')).toBe(true);
+    expect(logHistory.some((h) => h.level === 1 && h.text === '[main] debug line')).toBe(true);
   });
 
   it('reaches the file by itself shortly after a burst', async () => {
@@ -179,12 +180,6 @@ describe('XLog', () => {
     expect(() => XLog.d('x')).not.toThrow();
     await expect(XLog.open(config('/l'))).resolves.toBeUndefined();
     await expect(XLog.flush()).resolves.toBeUndefined();
-  });
-
-  it('bounds the history', () => {
-    for (let k = 0; k < 1200; k++) XLog.i('h' + k);
-    expect(XLog.history.length).toBeLessThanOrEqual(500);
-    expect(XLog.history.at(-1)?.text).toBe('[main] h1199');
   });
 });
 

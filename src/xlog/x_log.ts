@@ -7,7 +7,6 @@ import { XLogPlugin } from './x_log_plugin';
 const TAG = 'X-LOG';
 // The web has one execution context for all of the app's lines.
 const CONTEXT_NAME = 'main';
-const HISTORY_MAX = 500;
 const PID = 0;
 
 /**
@@ -34,9 +33,6 @@ export interface XLogLine {
 }
 
 export const XLog = {
-  /** Last lines written (newest last), for tests. */
-  history: [] as XLogLine[],
-
   d(message: string): void {
     XLog._writeLog(LogLevel.DEBUG, message);
   },
@@ -50,9 +46,6 @@ export const XLog = {
   _writeLog(level: LogLevel, message: string): void {
     try {
       const text = lineText(String(message));
-      const h = XLog.history;
-      h.push({ level, text });
-      if (h.length > HISTORY_MAX) h.splice(0, h.length - HISTORY_MAX);
       logSink().write(0, level, TAG, PID, 0, 0, text);
     } catch {
       // Logging must never break the code that logs.

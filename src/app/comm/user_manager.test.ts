@@ -1,12 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { Preferences } from '@platform/preferences';
 import { UserResp } from '@app/bean/response/user_resp';
 import { SpUtil } from '@app/utils/sp_util';
+import { connectNewUserBonus } from './new_user_bonus';
 import { UserManager } from './user_manager';
-import { deviceTestKit } from './test_kit';
+import { deviceTestKit } from '@testing/test_kit';
 
 const kit = deviceTestKit(devServerUrl());
+// As the app's start-up does.
+connectNewUserBonus();
 const BONUS = '/api/welfare/newUserGiveCoins';
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '@toolkit/change_notifier';
 import { Toast } from '@toolkit/toast';
-import { exposeForTests } from '@toolkit/test_handle';
 import { XLog } from '@xlog/x_log';
 import { DioUtils } from '@base/net/dio_utils';
 import { UserResp } from '@app/bean/response/user_resp';
@@ -22,6 +21,9 @@ export interface VisitorRecordSource {
 
 /** Fires whenever the user manager notifies. */
 const userChanges = new ChangeNotifier();
+
+/** Told when the current account is replaced by another one (not on the first sign-in). */
+const accountSwitchListeners = new Set<() => void>();
 
 /** The current account: registered, refreshed, stored and announced here. */
 export class UserManager extends ChangeNotifier {
@@ -110,9 +112,14 @@ export class UserManager extends ChangeNotifier {
     SpUtil.putObject(SpKeys.user, user);
     this.notifyListeners();
     if (previousId !== undefined && user.id !== undefined && previousId !== user.id) {
-      // The rewards code loads with its own screen; the bonus can wait for it.
-      void import('@app/vm/bonus/bonus_vm').then((m) => new m.BonusVm().getNewUserBonus());
+      for (const l of [...accountSwitchListeners]) l();
     }
+  }
+
+  /** Calls `listener` each time another account becomes the current one; returns the unsubscribe. */
+  onAccountSwitch(listener: () => void): () => void {
+    accountSwitchListeners.add(listener);
+    return () => accountSwitchListeners.delete(listener);
   }
 
   /** Forgets the account without notifying; the caller restarts or ends the app. */
@@ -206,5 +213,3 @@ export function userDatabase(): Promise<DatabaseHelper> {
   }
   return database.then((helper) => helper.instance);
 }
-
-exposeForTests('userManager', UserManager);

@@ -1,7 +1,6 @@
 import type { Database } from 'sql.js';
 import { files, FileRoots, makeRoomFor, setAsideFile } from '@platform/files';
 import { XLog } from '@xlog/x_log';
-import { exposeForTests } from '@toolkit/test_handle';
 import { sqlEngine } from './sql_runtime';
 import { SiteMessageDao } from './dao/site_message_dao';
 
@@ -268,5 +267,3 @@ export class DatabaseHelper {
     DatabaseHelper._databaseHelper = undefined;
   }
 }
-
-exposeForTests('siteMessageDb', { DatabaseHelper });

@@ -1,6 +1,5 @@
 import { XLog } from '@xlog/x_log';
 import { Device } from '@base/device';
-import { exposeForTests } from '@toolkit/test_handle';
 import { BaseReq, type AppPackageInfo } from '@app/bean/base/base_req';
 import { DeviceInfo } from '@app/bean/others/device_info';
 import { AuthInterceptor } from '@app/net/auth_interceptor';
@@ -114,5 +113,3 @@ AuthInterceptor.identity = {
   ...AuthInterceptor.identity,
   channel: () => DeviceHelper.instance.deviceInfo?.channel,
 };
-
-exposeForTests('deviceHelper', DeviceHelper);

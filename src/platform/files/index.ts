@@ -1,24 +1,8 @@
 // File layer: absolute POSIX-style paths ("/cache/xxlog/a.xlog") inside the app's private storage.
 // Web: the Origin Private File System; unit tests: memory (or node fs).
-export interface FileStat {
-  name: string;
-  path: string;
-  kind: 'file' | 'directory';
-  size: number;
-  lastModified: number;
-}
+import type { FileStore } from './file_store';
 
-export interface FileStore {
-  readFile(path: string): Promise<Uint8Array | null>;
-  writeFile(path: string, data: Uint8Array | string): Promise<void>;
-  appendFile(path: string, data: Uint8Array | string): Promise<void>;
-  exists(path: string): Promise<boolean>;
-  mkdirs(path: string): Promise<void>;
-  list(dir: string): Promise<FileStat[]>;
-  stat(path: string): Promise<FileStat | null>;
-  /** Deletes a file or a directory with its contents; absent paths are fine. */
-  remove(path: string): Promise<void>;
-}
+export type { FileStat, FileStore } from './file_store';
 
 /**
  * A store whose implementation is made by `pick` on the first operation, so its code can load on its own. A

@@ -1,5 +1,5 @@
 // Files kept in memory: the store of unit tests, and of browsers that refuse the private file system.
-import type { FileStat, FileStore } from './index';
+import type { FileStat, FileStore } from './file_store';
 
 export class MemoryFileStore implements FileStore {
   private files = new Map<string, { data: Uint8Array; mtime: number }>();

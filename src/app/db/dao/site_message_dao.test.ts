@@ -267,15 +267,15 @@ describe('a database that cannot be kept on file', () => {
       appendFile: (p, d) => (writes.failing ? fail() : mem.appendFile(p, d)),
       mkdirs: (p) => (writes.failing ? fail() : mem.mkdirs(p)),
     });
-    const { XLog } = await import('@xlog/x_log');
-    const before = XLog.history.length;
+    const { logHistory } = await import('@testing/log_history');
+    const before = logHistory.length;
     userId = 1024;
     DatabaseHelper.instance.followUser(() => userId);
     await DatabaseHelper.instance.initDB();
     const dao = DatabaseHelper.instance.siteMessageDao;
     await dao.batchInsert([msg(2, 'this run'), msg(3, 'this run')]);
     expect((await dao.queryAll()).map((m) => m.title)).toEqual(['this run', 'this run', 'stored before']);
-    const lines = XLog.history.slice(before).filter((l) => l.text.includes('cannot be stored'));
+    const lines = logHistory.slice(before).filter((l) => l.text.includes('cannot be stored'));
     expect(lines).toHaveLength(1);
     expect(lines[0].text).toContain('QuotaExceededError');
     // The file still holds what was stored; a fresh database in the same state would be kept again.

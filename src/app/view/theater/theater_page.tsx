@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { argb } from '@toolkit/color';
 import { TabSelectedContext, useIsTabSelected } from '@toolkit/keep_alive';
-import { exposeForTests } from '@toolkit/test_handle';
 import { useBaseState } from '@base/page/base_state';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { KeepAliveWrapper } from '@base/widgets/keep_alive_wrapper';
@@ -157,7 +156,6 @@ function CategoryPart({ categories }: { categories: readonly string[] }) {
     setBuilt((b) => new Set([...keys.slice(0, 1), ...keys.filter((k) => b.has(k))]));
     tapTarget.current = null;
     if (pagerRef.current) pagerRef.current.scrollLeft = 0;
-    exposeForTests('theaterTabs', tabs);
   }, [tabs, keys]);
 
   // Controllers get their page's state as the pages lay out; apply the selection once they have.

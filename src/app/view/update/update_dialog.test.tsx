@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { files } from '@platform/files';
 import { Device } from '@base/device';
 import { UpdateCheckResp } from '@app/bean/response/update_check_resp';
-import { ManagerTestKit } from '@app/comm/test_kit';
+import { ManagerTestKit } from '@testing/test_kit';
 import { ChannelManager } from '@app/service/channel_manager';
 import { UpdateVM } from '@app/vm/update_vm';
 import { UpdateDialog, updateButtonLabel } from './update_dialog';

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import type { PageStateRef } from '@base/mvvm/base_vm';
 import { Device } from '@base/device';
 import { AdManager } from '@app/comm/ad_manager';
 import { UserManager } from '@app/comm/user_manager';
-import { ManagerTestKit } from '@app/comm/test_kit';
+import { ManagerTestKit } from '@testing/test_kit';
 import { UserWallet } from '@app/bean/response/user_wallet';
 import { SpUtil } from '@app/utils/sp_util';
 import { BonusVm } from './bonus_vm';

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { Alipay } from '@platform/alipay';
 import { baseLocalizations } from '@base/generated/l10n';
 import type { PageStateRef } from '@base/mvvm/base_vm';
-import { until } from '@base/mvvm/test_net';
+import { until } from '@testing/test_net';
 import { UserResp } from '@app/bean/response/user_resp';
 import { UserWallet } from '@app/bean/response/user_wallet';
 import { WithdrawIndexResp } from '@app/bean/response/withdraw_index_resp';
 import { MoneyIntents } from '@app/comm/money_intents';
 import { UserManager } from '@app/comm/user_manager';
-import { deviceTestKit } from '@app/comm/test_kit';
+import { deviceTestKit } from '@testing/test_kit';
 import { ALIPAY_AUTH_INFO, WITHDRAW, WITHDRAW_INDEX, WithdrawVm, doubleText } from './withdraw_vm';
 
 const kit = deviceTestKit(devServerUrl());

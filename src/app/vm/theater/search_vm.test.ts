@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { Preferences } from '@platform/preferences';
 import { XLog } from '@xlog/x_log';
-import { fault, until } from '@base/mvvm/test_net';
+import { fault, until } from '@testing/test_net';
 import { ViewState } from '@base/mvvm/view_state';
 import { TestViewer } from '@app/vm/discover/test_viewer';
 import { SearchVM } from './search_vm';

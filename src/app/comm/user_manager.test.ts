@@ -55,6 +55,23 @@ describe('start-up login', () => {
     expect(await kit.seen('/api/user/visitorRegister')).toHaveLength(1);
   });
 
+  it.each([
+    ['an empty record', {}],
+    ['no token', { id: '1024', nickname: 'n' }],
+    ['no id', { token: 'tok' }],
+    ['a huge token', { id: '1024', token: 't'.repeat(100_000) }],
+    ['a token with a line break', { id: '1024', token: 'a\r\nX-Evil: 1' }],
+  ])('a stored user with %s reads as no user, and the start registers a visitor', async (_name, json) => {
+    storeUser(json);
+    const m = UserManager.instance;
+    expect(m.user).toBeUndefined();
+    expect(kit.errors.some((e) => e.startsWith('stored user has no usable id and token'))).toBe(true);
+    expect(await m.checkVisitorRegisterOrFetchUser()).toBe(true);
+    expect(m.user?.id).toBeTruthy();
+    expect(m.user?.token).toBeTruthy();
+    expect(await kit.seen('/api/user/fetchUser')).toHaveLength(0);
+  });
+
   it('status 4 logs off and registers a new visitor without a bonus request', async () => {
     // A token the stand-in does not know: its account is gone.
     storeUser({ id: '999999', token: 'gone-token', nickname: 'old' });

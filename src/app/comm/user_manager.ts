@@ -9,6 +9,7 @@ import { AuthInterceptor } from '@app/net/auth_interceptor';
 import type { DatabaseHelper } from '@app/db/database_helper';
 import { LogManager } from '@app/comm/log_manager';
 import { SpKeys, SpUtil } from '@app/utils/sp_util';
+import { describeStored, isUsableAccount } from '@app/utils/stored_ids';
 import { logMapText, readReply } from '@app/utils/reply_util';
 import { AdManager } from './ad_manager';
 import { ConfigManager } from './config_manager';
@@ -42,7 +43,19 @@ export class UserManager extends ChangeNotifier {
 
   private constructor() {
     super();
-    this.user = SpUtil.getObj(SpKeys.user, UserResp.fromJson);
+    const stored = SpUtil.getObj(SpKeys.user, UserResp.fromJson);
+    // An account that can't sign a request is no account: the start registers a visitor instead.
+    if (stored && !isUsableAccount(stored)) {
+      XLog.e(
+        'stored user has no usable id and token (id: ' +
+          describeStored(stored.id) +
+          ', token: ' +
+          describeStored(stored.token) +
+          '), read as no user',
+      );
+    } else {
+      this.user = stored;
+    }
   }
 
   async checkVisitorRegisterOrFetchUser(): Promise<boolean> {

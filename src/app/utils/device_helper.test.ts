@@ -59,6 +59,23 @@ describe('DeviceHelper', () => {
     },
   );
 
+  it.each([
+    ['a 5 MB text', 'x'.repeat(5_000_000)],
+    ['a UUID with a line break', '12345678-1234-4234-8234-123456789abc\n'],
+    ['a short text', 'abc'],
+  ])('a stored uuid holding %s is made anew, with a line saying so', async (_name, bad) => {
+    const errors: string[] = [];
+    vi.mocked(XLog.e).mockImplementation((m: string) => void errors.push(m));
+    Preferences.setString('uuid', bad);
+    await DeviceHelper.initDevices();
+    const uuid = Preferences.getString('uuid')!;
+    expect(uuid).toMatch(UUID);
+    expect(DeviceHelper.instance.deviceInfo!.androidId).toBe(uuid);
+    expect(errors).toEqual([
+      'stored uuid is not a device id (a text of ' + bad.length + ' characters), a new one is made',
+    ]);
+  });
+
   it('overlapping calls share one record', async () => {
     const [a, b] = await Promise.all([
       DeviceHelper.instance._getDeviceId(),

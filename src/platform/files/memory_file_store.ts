@@ -29,6 +29,8 @@ export class MemoryFileStore implements FileStore {
   }
   async writeFile(path: string, data: Uint8Array | string) {
     const p = this.norm(path);
+    // As on a device: a folder where the file belongs is an error.
+    if (this.dirs.has(p)) throw new TypeError('is a directory: ' + p);
     await this.mkdirs(this.parent(p));
     this.files.set(p, { data: this.bytes(data).slice(), mtime: Date.now() });
   }

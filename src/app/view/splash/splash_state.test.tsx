@@ -197,4 +197,15 @@ describe('the splash sequence', () => {
     fireEvent.click(later);
     await landedOn('/main');
   });
+  it('an update reply of the wrong type is no update: the start goes on to the main screen', async () => {
+    Preferences.setBool('sp_privacy_agree', true);
+    Preferences.setInt('showGuidePage', 1);
+    await kit.fault({
+      path: '/api/user/update/check',
+      envelope: { status: 0, msg: 'ok', data: { hasNewVersion: 'yes', forceUpdate: 1 } },
+    });
+    mount();
+    await landedOn('/main');
+    expect(splash().retry).toBe(false);
+  });
 });

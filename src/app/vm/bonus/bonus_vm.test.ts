@@ -134,13 +134,16 @@ describe('openBox', () => {
     expect(await kit.seen(CHEST)).toHaveLength(1);
   });
 
-  it('a claim while one is out sends nothing', async () => {
+  it('a claim while one is out sends nothing, from this page or one opened since', async () => {
     const vm = new BonusVm();
     const page = fakePage();
     vm.initState(page);
     await kit.fault({ path: CHEST, delayMs: 150 });
     vm.openBox(() => {});
     vm.openBox(() => {});
+    const reopened = new BonusVm();
+    reopened.initState(fakePage());
+    reopened.openBox(() => {});
     await vi.waitFor(() => expect(page.calls).toEqual(['show:true', 'close']));
     expect(await kit.seen(CHEST)).toHaveLength(1);
   });

@@ -2,7 +2,8 @@
 // appears, and the next normal start finds everything the user had.
 import { test as base, expect, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { createDevServer, type DevServer } from '../devserver/server';
+import { createDevServer } from '../devserver/server';
+import type { DevServer } from '../devserver/types';
 import { seedConsent } from '../src/testing/consent';
 
 // KV_DIST points the suite at another build (an older one, to see a fault before its mend).

@@ -32,13 +32,7 @@ export interface XLogLine {
   text: string;
 }
 
-/** The text of a line as the sink receives it. */
-export function lineText(message: string): string {
-  return '[' + CONTEXT_NAME + '] ' + message;
-}
-
 export const XLog = {
-
   d(message: string): void {
     XLog._writeLog(LogLevel.DEBUG, message);
   },

@@ -130,6 +130,6 @@ export function usePullGestures({
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the listeners read live state through refs and the controller; they are attached again only when the list or its pull settings change
   }, [controller, enablePullDown, enablePullUp]);
 }

@@ -85,7 +85,7 @@ export function SmartRefresher({
     if (header === 'refreshing' || header === 'completed' || header === 'failed')
       spring.animateTo(refreshConfig.headerHeight);
     else if (header === 'idle') spring.animateTo(0);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the spring is a new handle each render over one kept state; only the status moves it
   }, [header]);
 
   // Something the user did (scroll, pull, tap) asks for the next page even after an empty one.

@@ -20,6 +20,7 @@ import { swipes } from './scenarios/swipes';
 import { listDrags } from './scenarios/list_drags';
 import { quickSwipes } from './scenarios/quick_swipes';
 import { initialJsRows } from './scenarios/initial_js';
+import { episodeBytes } from './scenarios/episode_bytes';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -79,6 +80,7 @@ async function main() {
       ['swipes', (rate) => swipes(app, bare, server.url, rate)],
       ['list drags', (rate) => listDrags(app, bare, server.url, rate)],
       ['quick swipes on a slow link', (rate) => quickSwipes(slow, link, rate)],
+      ['episode bytes', (rate) => episodeBytes(slow, link, server.url, rate)],
     ];
     for (const rate of RATES) {
       for (const [name, run] of parts) {

@@ -113,7 +113,7 @@ export const DetailContent = memo(function DetailContent({
     };
     tell();
     return vm.subscribe(tell);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- urlOf reads the series of this vm, which never changes
   }, [vm]);
 
   const latest = useRef({ showEpisodeDialog, onFirstFrame });

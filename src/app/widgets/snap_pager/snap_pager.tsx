@@ -190,7 +190,7 @@ const PageSlot = memo(function PageSlot({
     const read = () => startTransition(() => setBuilt(isBuilt()));
     read();
     return controller.subscribeNear(read);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- isBuilt() reads the controller and page named as deps
   }, [controller, page]);
   useEffect(() => {
     const el = ref.current;

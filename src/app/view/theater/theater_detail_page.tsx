@@ -52,6 +52,9 @@ export function TheaterDetailPage() {
 
   useEffect(() => {
     mounted.current = true;
+    // The tap that opened the page left a caret in the list below; while any selection lives, every
+    // frame of the pager's scroll recomputes its position, which cost most of a swipe's frame budget.
+    document.getSelection()?.removeAllRanges();
     visitTimer.start();
     openDetail = { vm: detailVM, pager: pageController };
     const t = setTimeout(() => setBuilt(true), 0);
@@ -76,7 +79,8 @@ export function TheaterDetailPage() {
     <div
       data-testid="page-theater-detail"
       data-series-id={arg?.id}
-      style={{ height: '100%', background: '#000' }}
+      // No caret from taps on the episodes either (see above).
+      style={{ height: '100%', background: '#000', userSelect: 'none', WebkitUserSelect: 'none' }}
     >
       {built && (
         <ProviderWidget

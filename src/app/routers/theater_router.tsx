@@ -2,8 +2,10 @@ import type { IRouterProvider, XRouter } from '@base/routers/base_routers';
 import { lazyView } from '@base/routers/lazy_view';
 
 const SearchPage = lazyView(() => import('@app/view/theater/search_page').then((m) => m.SearchPage));
-const TheaterDetailPage = lazyView(() =>
-  import('@app/view/theater/theater_detail_page').then((m) => m.TheaterDetailPage),
+// A tap on any series opens it: its code is the first the idle prefetch loads, so the tap never waits for it.
+const TheaterDetailPage = lazyView(
+  () => import('@app/view/theater/theater_detail_page').then((m) => m.TheaterDetailPage),
+  { first: true },
 );
 
 export class TheaterRouter implements IRouterProvider {

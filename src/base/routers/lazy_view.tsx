@@ -11,6 +11,7 @@ const prefetchers: (() => Promise<unknown>)[] = [];
  */
 export function lazyView<P extends object>(
   load: Loader<P>,
+  opts: { first?: boolean } = {},
 ): ComponentType<P> & { prefetch(): Promise<void> } {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
@@ -33,7 +34,10 @@ export function lazyView<P extends object>(
     if (!Waiting) return createElement(loaded as ComponentType<P>, props);
     return createElement(Suspense, { fallback: null }, createElement(Waiting as ComponentType<P>, props));
   }
-  prefetchers.push(() => prefetch().catch(() => undefined));
+  const fetchQuietly = () => prefetch().catch(() => undefined);
+  // The view a person most likely opens next goes ahead of the others in the idle prefetch.
+  if (opts.first) prefetchers.unshift(fetchQuietly);
+  else prefetchers.push(fetchQuietly);
   return Object.assign(LazyPage, { prefetch });
 }
 

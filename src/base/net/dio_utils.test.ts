@@ -28,9 +28,9 @@ async function received(
 
 // Deciphers replies the way the app's own interceptor does, so the stand-in's normal answers can be read.
 const decipher: Interceptor = {
-  onResponse(reply) {
+  async onResponse(reply) {
     try {
-      reply.data = EncipherUtil.decrypt(reply.data);
+      reply.data = await EncipherUtil.decrypt(reply.data);
     } catch {}
     return reply;
   },

@@ -1,5 +1,4 @@
-import type { AxiosInstance, AxiosProgressEvent } from 'axios';
-import { createAxios, isCancel } from './axios_core';
+import axios, { isCancel, type AxiosInstance, type AxiosProgressEvent } from 'axios';
 import { XLog } from '@xlog/x_log';
 import { BaseResp } from './base_resp';
 import { ExceptionHandle, FormatError, NetTimeoutError, type TimeoutKind } from './error_handle';
@@ -158,7 +157,7 @@ export class DioUtils {
   }
 
   private constructor() {
-    const dio = createAxios({
+    const dio = axios.create({
       // Upload progress, which the send deadline follows, comes from XMLHttpRequest.
       adapter: 'xhr',
       baseURL: netSettings.baseUrl || undefined,

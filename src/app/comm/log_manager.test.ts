@@ -10,6 +10,7 @@ import { NetInterceptor } from '@base/net/net_interceptor';
 import { AppRepository } from '@app/net/app_repository';
 import { AuthInterceptor } from '@app/net/auth_interceptor';
 import { EncipherInterceptor } from '@app/net/encipher_interceptor';
+import { firstScreenShown } from './first_screen';
 import { LogManager } from './log_manager';
 import { logObjectKey, uploadTimeStamp } from './log_report';
 
@@ -43,6 +44,8 @@ beforeAll(async () => {
   await Device.initDeviceInfo();
   await XXLog.initLogger();
   logDir = XXLog.instance.logDir;
+  // These starts are past their first screen.
+  firstScreenShown();
 });
 
 beforeEach(async () => {

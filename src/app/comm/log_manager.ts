@@ -4,6 +4,7 @@ import { XXLog } from '@base/log/xx_log';
 import { Device } from '@base/device';
 import { exposeForTests } from '@toolkit/test_handle';
 import type { UserId } from './log_report';
+import { afterFirstScreen } from './first_screen';
 
 export type { UserId } from './log_report';
 
@@ -66,6 +67,8 @@ export class LogManager {
   }
 
   async checkLogReport(): Promise<void> {
+    // A start-up side job: its code comes in once the first screen is up.
+    await afterFirstScreen();
     const report = await import('./log_report');
     return report.checkLogReport(this.logDirectory(), () => this.getUserId());
   }

@@ -3,6 +3,7 @@ import { SmartRefresher } from '@toolkit/refresh';
 import { useBaseState } from '@base/page/base_state';
 import { prefetchLazyViewsWhenIdle } from '@base/routers/lazy_view';
 import { ProviderWidget } from '@base/provider/provider_widget';
+import { firstScreenShownAfterPaint } from '@app/comm/first_screen';
 import { HomeItemType } from '@app/bean/others/home_item_type';
 import { TheaterChildVM } from '@app/vm/theater/theater_child_vm';
 import {
@@ -56,7 +57,9 @@ function CategoryList({
   const changeBatch = useCallback(() => vm.getGridList(), [vm]);
   const shown = vm.list.length > 0;
   useEffect(() => {
-    if (shown) prefetchLazyViewsWhenIdle();
+    if (!shown) return;
+    firstScreenShownAfterPaint();
+    prefetchLazyViewsWhenIdle();
   }, [shown]);
   return (
     <SmartRefresher

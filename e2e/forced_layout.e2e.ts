@@ -1,0 +1,72 @@
+import { test, expect, type Page } from './fixtures';
+
+// A layout the page's own script forces (it reads a size or sets an offset on a changed page) longer than
+// this, at CPU ×4, holds up the start visibly.
+const LONGEST_FORCED_LAYOUT_MS = 4;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  args?: {
+    beginData?: {
+      stackTrace?: { functionName: string; url: string; lineNumber: number; columnNumber: number }[];
+    };
+  };
+}
+
+async function seed(page: Page, prefs: Record<string, unknown>) {
+  await page.addInitScript((p) => {
+    if (sessionStorage.getItem('kv-e2e-seeded')) return;
+    sessionStorage.setItem('kv-e2e-seeded', '1');
+    for (const [k, v] of Object.entries(p)) localStorage.setItem('kv:' + k, JSON.stringify(v));
+  }, prefs);
+}
+
+/** The forced layouts (those with a script stack) from the start until the first catalogue title shows. */
+async function forcedLayoutsOfStart(page: Page): Promise<{ ms: number; stack: string }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.stack'],
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('theater-item-title').first()).toBeVisible({ timeout: 30_000 });
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return (
+    trace.traceEvents
+      // The app's own scripts (not the test driver's).
+      .filter(
+        (e) =>
+          e.name === 'Layout' &&
+          e.ph === 'X' &&
+          e.args?.beginData?.stackTrace?.some((f) => f.url.includes('/assets/')),
+      )
+      .map((e) => ({
+        ms: (e.dur ?? 0) / 1000,
+        stack: e
+          .args!.beginData!.stackTrace!.slice(0, 4)
+          .map(
+            (f) =>
+              `${f.functionName || '(anonymous)'}@${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`,
+          )
+          .join(' < '),
+      }))
+  );
+}
+
+test.describe('start-up lays the page out only when the browser chooses to', () => {
+  for (const [name, prefs] of [
+    ['returning user', { sp_privacy_agree: true, showGuidePage: 1 }],
+    ['new visitor after consent', { sp_privacy_agree: true, showGuidePage: 1, __newVisitor: true }],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await seed(page, prefs);
+      const forced = await forcedLayoutsOfStart(page);
+      console.log(name, JSON.stringify(forced, null, 1));
+      expect(forced.filter((f) => f.ms > LONGEST_FORCED_LAYOUT_MS)).toEqual([]);
+    });
+  }
+});

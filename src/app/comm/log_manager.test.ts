@@ -10,7 +10,6 @@ import { NetInterceptor } from '@base/net/net_interceptor';
 import { AppRepository } from '@app/net/app_repository';
 import { AuthInterceptor } from '@app/net/auth_interceptor';
 import { EncipherInterceptor } from '@app/net/encipher_interceptor';
-import { firstScreenShown } from './first_screen';
 import { LogManager } from './log_manager';
 import { logObjectKey, uploadTimeStamp } from './log_report';
 
@@ -44,8 +43,6 @@ beforeAll(async () => {
   await Device.initDeviceInfo();
   await XXLog.initLogger();
   logDir = XXLog.instance.logDir;
-  // These starts are past their first screen.
-  firstScreenShown();
 });
 
 beforeEach(async () => {

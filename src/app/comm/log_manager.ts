@@ -4,7 +4,6 @@ import { XXLog } from '@base/log/xx_log';
 import { Device } from '@base/device';
 import { exposeForTests } from '@toolkit/test_handle';
 import type { UserId } from './log_report';
-import { afterFirstScreen } from './first_screen';
 
 export type { UserId } from './log_report';
 
@@ -67,8 +66,6 @@ export class LogManager {
   }
 
   async checkLogReport(): Promise<void> {
-    // A start-up side job: its code comes in once the first screen is up.
-    await afterFirstScreen();
     const report = await import('./log_report');
     return report.checkLogReport(this.logDirectory(), () => this.getUserId());
   }

@@ -2,6 +2,7 @@ import { XLog } from '@xlog/x_log';
 import { Device } from '@base/device';
 import { AdManager } from '@app/comm/ad_manager';
 import { ConfigManager } from '@app/comm/config_manager';
+import { afterFirstScreen } from '@app/comm/first_screen';
 import { LogManager } from '@app/comm/log_manager';
 import { CategoryNotifier } from '@app/comm/notifier/category_notifier';
 import { UserManager, userDatabase } from '@app/comm/user_manager';
@@ -36,7 +37,10 @@ export class InitService {
     const config = await ConfigManager.instance.loadConfig();
     const category = await CategoryNotifier.of().updateCategory();
     await AdManager.instance.init();
-    void PlayerHelper.initPlayerConfig().catch((e: unknown) => XLog.e('player config error,' + String(e)));
+    // Side jobs of the start: their code and requests come once the first screen is up.
+    void afterFirstScreen()
+      .then(() => PlayerHelper.initPlayerConfig())
+      .catch((e: unknown) => XLog.e('player config error,' + String(e)));
     if (user && config && category) {
       await opening;
       // The current account's, should it have changed meanwhile (a no-op otherwise).
@@ -44,7 +48,9 @@ export class InitService {
       // The main screen's first render gets a task of its own.
       await yieldToBrowser();
       UserManager.instance.startApp();
-      void LogManager.checkLogReport().catch((e: unknown) => XLog.e('check log report error,' + String(e)));
+      void afterFirstScreen()
+        .then(() => LogManager.checkLogReport())
+        .catch((e: unknown) => XLog.e('check log report error,' + String(e)));
       callback(true);
     } else {
       callback(false);

@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { Fragment, memo, startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { SmartRefresher } from '@toolkit/refresh';
 import { useBaseState } from '@base/page/base_state';
 import { prefetchLazyViewsWhenIdle } from '@base/routers/lazy_view';
@@ -29,6 +29,9 @@ export class TheaterChildPageController {
 // rebuilt with the list: its grid changes in place.)
 const Row = memo(TheaterItem);
 
+/** The header and the rows a phone's first screen shows. */
+const FIRST_SCREEN_ITEMS = 4;
+
 /** A row is in view while it covers the middle line of the list. */
 export const middleLineCondition: InViewCondition = (top, bottom, extent) =>
   top < 0.5 * extent && 0.5 * extent < bottom;
@@ -56,6 +59,12 @@ function CategoryList({
   // The catalogue is up: the other screens' code can come in now.
   const changeBatch = useCallback(() => vm.getGridList(), [vm]);
   const shown = vm.list.length > 0;
+  // The first commit builds what the first screen shows; the rows under it follow as a transition.
+  const [allRows, setAllRows] = useState(false);
+  useEffect(() => {
+    if (shown && !allRows) startTransition(() => setAllRows(true));
+  }, [shown, allRows]);
+  const items = allRows ? vm.list : vm.list.slice(0, FIRST_SCREEN_ITEMS);
   useEffect(() => {
     if (!shown) return;
     firstScreenShownAfterPaint();
@@ -72,7 +81,7 @@ function CategoryList({
       style={{ overflowX: 'hidden', overscrollBehaviorX: 'auto' }}
     >
       <div style={{ height: 16 }} />
-      {vm.list.map((item, i) => (
+      {items.map((item, i) => (
         <Fragment key={i}>
           {item.type === HomeItemType.top ? (
             <TheaterHeader item={item} isFirst={isFirst} onChangeBatch={changeBatch} />

@@ -140,6 +140,8 @@ export interface RequestOptions {
 export interface AsyncRequestOptions extends RequestOptions {
   onStart?: () => void;
   onError?: OnError;
+  /** The reply of this same request, already sent earlier; it is read in place of sending another. */
+  sent?: Promise<BaseResp>;
 }
 
 export class DioUtils {
@@ -202,7 +204,10 @@ export class DioUtils {
     opts: AsyncRequestOptions = {},
   ): void {
     opts.onStart?.();
-    this._request<T>(Method.post, path, opts.params, opts.signal).then(
+    const reply =
+      (opts.sent as Promise<BaseResp<T>> | undefined) ??
+      this._request<T>(Method.post, path, opts.params, opts.signal);
+    reply.then(
       (resp) => {
         if (resp.status !== 0) this._onError(path, resp.status, resp.msg, opts.onError);
         // A throwing success callback is not ours to catch: it reaches the app's guarded zone.

@@ -183,9 +183,13 @@ export class SplashState {
     this.phase = 'gone';
     const target = SpUtil.showGuidePage !== 0 ? '/main' : '/GuidePage';
     // The main screen opens on its first category (unless a discarded page is being restored to another
-    // tab): that list's first page goes out now, while the screen is built.
+    // tab): that list's first page goes out first, and the screen is built once it has left, so building
+    // it does not hold the request back.
     const first = CategoryNotifier.of().category?.[0];
-    if (target === '/main' && first !== undefined && !isRestoringProcess()) requestFirstPageEarly(first);
+    if (target === '/main' && first !== undefined && !isRestoringProcess()) {
+      void requestFirstPageEarly(first).then(() => NavigatorUtils.push(target, { replace: true }));
+      return;
+    }
     void NavigatorUtils.push(target, { replace: true });
   }
 }

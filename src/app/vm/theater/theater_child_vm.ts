@@ -20,15 +20,16 @@ let early: { type: string; body: string; at: number; reply: Promise<BaseResp> } 
 /**
  * Sends the first page of a category's list now, before its screen is built, so the reply is on its way
  * while the screen renders; the list's first load reads it instead of sending the same request again.
+ * Resolves once the request is on the wire (or has failed before).
  */
-export function requestFirstPageEarly(type: string): void {
+export function requestFirstPageEarly(type: string): Promise<void> {
   const params = new TheaterListReq(type, 1).toJson();
-  early = {
-    type,
-    body: JSON.stringify(params),
-    at: Date.now(),
-    reply: DioUtils.instance.requestNetwork(DRAMA_LIST_PATH, { params }),
-  };
+  let sent!: () => void;
+  const onWire = new Promise<void>((resolve) => (sent = resolve));
+  const reply = DioUtils.instance.requestNetwork(DRAMA_LIST_PATH, { params, onSent: sent });
+  early = { type, body: JSON.stringify(params), at: Date.now(), reply };
+  void reply.finally(sent);
+  return onWire;
 }
 
 // The early page, once, for the list it was sent for.

@@ -1,16 +1,11 @@
 import { test, expect, type Page } from './fixtures';
+import { seedConsent } from '../src/testing/consent';
 
 // The shell survives a page or tab that fails to render, ends and restarts through the process layer, and
 // an update without a stated length still installs.
 
 async function openMain(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('kv-e2e-seeded')) return;
-    sessionStorage.setItem('kv-e2e-seeded', '1');
-    localStorage.setItem('kv:sp_privacy_agree', 'true');
-    localStorage.setItem('kv:showGuidePage', '1');
-    localStorage.setItem('kv:locale', JSON.stringify('en'));
-  });
+  await seedConsent(page, { locale: 'en', when: 'once' });
   await page.goto('/');
   await expect(page.locator('[data-route="/main"] [data-testid="main-page"]')).toBeVisible({
     timeout: 20_000,

@@ -1,13 +1,12 @@
 import { test, expect, type Page } from './fixtures';
+import { drag as touchDrag } from '../src/testing/gestures';
+import { seedConsent } from '../src/testing/consent';
 
 // The banner and top-five carousels under real touch drags at a fractional pixel ratio.
 test.use({ deviceScaleFactor: 2.625 });
 
 async function openTheater(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('kv:sp_privacy_agree', 'true');
-    localStorage.setItem('kv:showGuidePage', '1');
-  });
+  await seedConsent(page);
   await page.goto('/');
   await expect(page.getByTestId('ad-banner').first()).toBeVisible({ timeout: 20_000 });
 }
@@ -15,30 +14,26 @@ async function openTheater(page: Page) {
 /** A horizontal touch drag across the middle of `selector`, by `dx` CSS pixels. */
 async function drag(page: Page, selector: string, dx: number) {
   const box = (await page.locator(selector).first().boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
-  let x = box.x + box.width / 2 - dx / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 8; i++) {
-    x += dx / 8;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const x = box.x + box.width / 2 - dx / 2;
+  await touchDrag(page, { x, y }, { x: x + dx, y });
 }
 
 /** The carousel's indicator and whether it rests exactly on a real page (not on an end copy). */
 function state(page: Page, root: string) {
-  return page.locator(root).first().evaluate((r) => {
-    const el = r.querySelector('.kv-carousel') as HTMLElement;
-    const pos = el.scrollLeft / el.clientWidth;
-    const page = el.children[Math.round(pos)] as HTMLElement | undefined;
-    return {
-      current: Number(r.querySelector('[data-testid="carousel-indicator"]')?.getAttribute('data-current')),
-      atRest: Math.abs(pos - Math.round(pos)) < 0.02 && !page?.hasAttribute('aria-hidden'),
-      pages: el.children.length,
-    };
-  });
+  return page
+    .locator(root)
+    .first()
+    .evaluate((r) => {
+      const el = r.querySelector('.kv-carousel') as HTMLElement;
+      const pos = el.scrollLeft / el.clientWidth;
+      const page = el.children[Math.round(pos)] as HTMLElement | undefined;
+      return {
+        current: Number(r.querySelector('[data-testid="carousel-indicator"]')?.getAttribute('data-current')),
+        atRest: Math.abs(pos - Math.round(pos)) < 0.02 && !page?.hasAttribute('aria-hidden'),
+        pages: el.children.length,
+      };
+    });
 }
 
 test('the carousels go round endlessly under drags and the banner advances by itself', async ({ page }) => {
@@ -56,7 +51,9 @@ test('the carousels go round endlessly under drags and the banner advances by it
   await drag(page, banner, -300);
   await expect.poll(() => state(page, banner)).toEqual({ current: 0, atRest: true, pages: n + 2 });
   // Left alone, it moves on.
-  await expect.poll(() => state(page, banner), { timeout: 5000 }).toEqual({ current: 1, atRest: true, pages: n + 2 });
+  await expect
+    .poll(() => state(page, banner), { timeout: 5000 })
+    .toEqual({ current: 1, atRest: true, pages: n + 2 });
 
   const top = '[data-testid="top-five"]';
   await page.locator(top).scrollIntoViewIfNeeded();

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixtures';
+import { Finger } from '../src/testing/gestures';
 
 // English texts: an en device shows the Hong Kong catalogue, so pick a language that falls back to en.
 test.use({ locale: 'fr-FR' });
@@ -241,16 +242,15 @@ test('state views and the refresh list', async ({ page, fault }, info) => {
   const scroller = list.getByTestId('smart-refresher');
   await scroller.evaluate((el) => (el.scrollTop = 0));
   const box = (await scroller.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + 100;
-  let y = box.y + 50;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 15; i++) {
-    y += 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
+  const finger = await Finger.on(page);
+  await finger.drag(
+    { x: box.x + 100, y: box.y + 50 },
+    { x: box.x + 100, y: box.y + 350 },
+    { steps: 15, release: false },
+  );
   await expect(list.getByTestId('refresh-header')).toHaveText('Release to refresh');
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await finger.up();
+  await finger.detach();
   await expect(list.getByTestId('refresh-header')).toHaveText('Refreshing...');
   await expect(list.getByTestId('refresh-header')).toHaveText('Refresh failed');
   await page.screenshot({ path: info.outputPath('refresh_failed.png') });

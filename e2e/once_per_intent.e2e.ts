@@ -1,16 +1,13 @@
 import { test, expect, openDiscover, tokenOf, type Page } from './fixtures';
 import { accountState } from '../devserver/routes/account';
 import { catalogue, viewerOf } from '../devserver/data/catalogue';
+import { seedConsent } from '../src/testing/consent';
 
 // Money and follows change once per tap the user means: repeats while a request runs send nothing, and the
 // screens end in agreement with the server.
 
 async function openMain(page: Page, locale = 'en'): Promise<void> {
-  await page.addInitScript((l) => {
-    localStorage.setItem('kv:sp_privacy_agree', 'true');
-    localStorage.setItem('kv:showGuidePage', '1');
-    localStorage.setItem('kv:locale', JSON.stringify(l));
-  }, locale);
+  await seedConsent(page, { locale });
   await page.goto('/');
   await page.waitForFunction(() => {
     const kv = (window as any).__kv;

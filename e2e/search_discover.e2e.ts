@@ -1,15 +1,12 @@
 import { test, expect, openDiscover, tokenOf, type Page } from './fixtures';
 import { viewerOf } from '../devserver/data/catalogue';
 import { searchMatches } from '../devserver/routes/discover';
+import { seedConsent } from '../src/testing/consent';
 
 const SHOTS = 'test-results/search_discover';
 
 async function openMain(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('kv:sp_privacy_agree', 'true');
-    localStorage.setItem('kv:showGuidePage', '1');
-    localStorage.setItem('kv:locale', JSON.stringify('en'));
-  });
+  await seedConsent(page, { locale: 'en' });
   await page.goto('/');
   await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
 }
@@ -49,12 +46,7 @@ test('search shows results, records history, and an unknown keyword shows the no
 });
 
 test('the history delete control is labelled in the current language', async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('kv:sp_privacy_agree', 'true');
-    localStorage.setItem('kv:showGuidePage', '1');
-    localStorage.setItem('kv:locale', JSON.stringify('ja'));
-    localStorage.setItem('kv:key_search_history', JSON.stringify(['a', 'b']));
-  });
+  await seedConsent(page, { locale: 'ja', prefs: { key_search_history: ['a', 'b'] } });
   await page.goto('/');
   await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => void (window as any).__kv.nav.push('/theater/search'));

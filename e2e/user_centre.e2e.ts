@@ -2,14 +2,12 @@ import { test, expect, type Page } from './fixtures';
 import { seriesById, seriesJson, viewerOf } from '../devserver/data/catalogue';
 import { walletOf } from '../devserver/routes/account';
 import { siteMessagesOf } from '../devserver/routes/user_centre';
+import { seedConsent } from '../src/testing/consent';
 
 test.use({ locale: 'zh-CN' });
 
 async function openMine(page: Page, { rewards = false } = {}) {
-  await page.addInitScript(() => {
-    localStorage.setItem('kv:sp_privacy_agree', 'true');
-    localStorage.setItem('kv:showGuidePage', '1');
-  });
+  await seedConsent(page);
   await page.goto('/');
   await expect(page.getByTestId('main-tab-mine')).toBeVisible();
   await page.waitForTimeout(550);
@@ -186,7 +184,9 @@ test('the cache row counts the video cache: non-zero after playback, zero after 
   await page.evaluate((j) => void (window as any).__kv.detail.open(j), json);
   const clip = '/res/video/1003/1.mp4';
   await expect
-    .poll(() => page.evaluate((c) => (window as any).__kv.player.videoCache.has(c), clip), { timeout: 10_000 })
+    .poll(() => page.evaluate((c) => (window as any).__kv.player.videoCache.has(c), clip), {
+      timeout: 10_000,
+    })
     .toBe(true);
   await page.evaluate(() => (window as any).__kv.nav.back());
   await expect(page.getByTestId('page-mine')).toBeVisible();

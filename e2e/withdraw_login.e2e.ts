@@ -1,5 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import { accountState } from '../devserver/routes/account';
+import { seedConsent } from '../src/testing/consent';
 
 test.use({ locale: 'zh-CN' });
 
@@ -12,10 +13,7 @@ async function shot(page: Page, name: string) {
 }
 
 async function openMain(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('kv:sp_privacy_agree', 'true');
-    localStorage.setItem('kv:showGuidePage', '1');
-  });
+  await seedConsent(page);
   await page.goto('/');
   await page.waitForFunction(() => {
     const kv = (window as any).__kv;

@@ -11,11 +11,20 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createDevServer } from '../devserver/server';
 import { chromiumPath } from '../e2e/chromium_path';
-import { blankPage, floorPage, listPage, pagerPage, tapPage, type FloorPlan } from './pages';
+import {
+  blankPage,
+  floorPage,
+  listPage,
+  pagerPage,
+  staticFirstScreenPage,
+  tapPage,
+  type FloorPlan,
+} from './pages';
 import { render, type Row } from './report';
 import { startSlowLink } from './slow_link';
 import { newContext, ONLY, RATES, TRIALS } from './common';
 import { firstStart, recordStart, startAndTap } from './scenarios/start_and_tap';
+import { startMainThread } from './scenarios/start_main_thread';
 import { swipes } from './scenarios/swipes';
 import { listDrags } from './scenarios/list_drags';
 import { quickSwipes } from './scenarios/quick_swipes';
@@ -47,7 +56,14 @@ function siteWithBaselines(dist: string): { dir: string; writeFloor: (plan: Floo
   put('list.html', listPage());
   // The server lists its files when it starts, so the floor page is there from the start, filled in later.
   put('floor.html', blankPage());
-  return { dir, writeFloor: (plan) => put('floor.html', floorPage(plan)) };
+  put('static.html', blankPage());
+  return {
+    dir,
+    writeFloor: (plan) => {
+      put('floor.html', floorPage(plan));
+      put('static.html', staticFirstScreenPage(plan));
+    },
+  };
 }
 
 async function main() {
@@ -72,10 +88,12 @@ async function main() {
     const slow = await newContext(browser, true);
     await firstStart(app, server.url);
     await firstStart(slow, link.url);
-    site.writeFloor(await recordStart(app, server.dev, server.url));
+    const plan = await recordStart(app, server.dev, server.url);
+    site.writeFloor(plan);
 
     const parts: [string, (rate: number) => Promise<Row[]>][] = [
       ['start and tap', (rate) => startAndTap(app, bare, server.url, rate)],
+      ['start main thread', (rate) => startMainThread(app, server.url, rate)],
       ['swipes', (rate) => swipes(app, bare, server.url, rate)],
       ['list drags', (rate) => listDrags(app, bare, server.url, rate)],
       ['quick swipes on a slow link', (rate) => quickSwipes(slow, link, rate)],
@@ -88,7 +106,7 @@ async function main() {
         console.log(`×${rate}: ${name} (${Math.round((Date.now() - t0) / 1000)} s)`);
       }
     }
-    rows.push(...initialJsRows(dist));
+    rows.push(...initialJsRows(dist, plan.chunks));
   } finally {
     await browser.close();
     await link.close();

@@ -16,7 +16,7 @@ async function openMain(page: Page): Promise<void> {
 const names = (page: Page) => page.evaluate(() => (window as any).__kv.nav.names as string[]);
 const errorLines = (page: Page, text: string) =>
   page.evaluate(
-    (t) => (window as any).__kv.XLog.history.filter((l: any) => l.level === 4 && l.text.includes(t)).length,
+    (t) => (window as any).__kv.logHistory.filter((l: any) => l.level === 4 && l.text.includes(t)).length,
     text,
   );
 
@@ -158,7 +158,7 @@ test('the exit sheet ends the app, leaving a page that opens it again', async ({
   // The log was written out before the app went.
   expect(
     await page.evaluate(() =>
-      (window as any).__kv.XLog.history.some((l: any) => l.text.includes('exit app, code=0')),
+      (window as any).__kv.logHistory.some((l: any) => l.text.includes('exit app, code=0')),
     ),
   ).toBe(true);
 

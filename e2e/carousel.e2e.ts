@@ -21,19 +21,16 @@ async function drag(page: Page, selector: string, dx: number) {
 
 /** The carousel's indicator and whether it rests exactly on a real page (not on an end copy). */
 function state(page: Page, root: string) {
-  return page
-    .locator(root)
-    .first()
-    .evaluate((r) => {
-      const el = r.querySelector('.kv-carousel') as HTMLElement;
-      const pos = el.scrollLeft / el.clientWidth;
-      const page = el.children[Math.round(pos)] as HTMLElement | undefined;
-      return {
-        current: Number(r.querySelector('[data-testid="carousel-indicator"]')?.getAttribute('data-current')),
-        atRest: Math.abs(pos - Math.round(pos)) < 0.02 && !page?.hasAttribute('aria-hidden'),
-        pages: el.children.length,
-      };
-    });
+  return page.locator(root).first().evaluate((r) => {
+    const el = r.querySelector('.kv-carousel') as HTMLElement;
+    const pos = el.scrollLeft / el.clientWidth;
+    const page = el.children[Math.round(pos)] as HTMLElement | undefined;
+    return {
+      current: Number(r.querySelector('[data-testid="carousel-indicator"]')?.getAttribute('data-current')),
+      atRest: Math.abs(pos - Math.round(pos)) < 0.02 && !page?.hasAttribute('aria-hidden'),
+      pages: el.children.length,
+    };
+  });
 }
 
 test('the carousels go round endlessly under drags and the banner advances by itself', async ({ page }) => {
@@ -51,9 +48,7 @@ test('the carousels go round endlessly under drags and the banner advances by it
   await drag(page, banner, -300);
   await expect.poll(() => state(page, banner)).toEqual({ current: 0, atRest: true, pages: n + 2 });
   // Left alone, it moves on.
-  await expect
-    .poll(() => state(page, banner), { timeout: 5000 })
-    .toEqual({ current: 1, atRest: true, pages: n + 2 });
+  await expect.poll(() => state(page, banner), { timeout: 5000 }).toEqual({ current: 1, atRest: true, pages: n + 2 });
 
   const top = '[data-testid="top-five"]';
   await page.locator(top).scrollIntoViewIfNeeded();

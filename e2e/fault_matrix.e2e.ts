@@ -2,7 +2,7 @@
 // throws, never goes blank, shows content or a clear state, and recovers once the server is well again.
 import { test, expect, openDiscover, type Page } from './fixtures';
 import { drag } from '../src/testing/gestures';
-import type { Fault } from '../devserver/server';
+import type { Fault } from '../devserver/types';
 import { seedConsent } from '../src/testing/consent';
 
 test.describe.configure({ mode: 'parallel' });

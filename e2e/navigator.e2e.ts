@@ -44,7 +44,7 @@ test('push with arguments by reference, replace, pop with a result, pop until /m
   // The start and end lines of every page, once each.
   const lines = () =>
     page.evaluate(() =>
-      (window as any).__kv.XLog.history
+      (window as any).__kv.logHistory
         .map((l: { text: string }) => l.text)
         .filter((t: string) => t.includes('page ')),
     ) as Promise<string[]>;
@@ -193,7 +193,7 @@ test('the web page: title with & and = through the query, own history first, uns
   await expect(web).toBeVisible();
   await expect(web.locator('iframe')).toHaveCount(0);
   const errors: string[] = await page.evaluate(() =>
-    (window as any).__kv.XLog.history.filter((l: any) => l.level === 4).map((l: any) => l.text),
+    (window as any).__kv.logHistory.filter((l: any) => l.level === 4).map((l: any) => l.text),
   );
   expect(errors.some((t) => t.includes('refused url') && t.includes('javascript:alert'))).toBe(true);
 });

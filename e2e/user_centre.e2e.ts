@@ -184,9 +184,7 @@ test('the cache row counts the video cache: non-zero after playback, zero after 
   await page.evaluate((j) => void (window as any).__kv.detail.open(j), json);
   const clip = '/res/video/1003/1.mp4';
   await expect
-    .poll(() => page.evaluate((c) => (window as any).__kv.player.videoCache.has(c), clip), {
-      timeout: 10_000,
-    })
+    .poll(() => page.evaluate((c) => (window as any).__kv.player.videoCache.has(c), clip), { timeout: 10_000 })
     .toBe(true);
   await page.evaluate(() => (window as any).__kv.nav.back());
   await expect(page.getByTestId('page-mine')).toBeVisible();

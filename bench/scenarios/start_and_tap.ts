@@ -1,6 +1,6 @@
 // Returning start and the first tap on a series, beside the floor page and a bare tap page.
 import type { BrowserContext } from '@playwright/test';
-import type { DevServer } from '../../devserver/server';
+import type { DevServer } from '../../devserver/types';
 import { tap } from '../../src/testing/gestures';
 import type { FloorPlan, FloorRequest } from '../pages';
 import { at, atMost, median, noGoal, ratioAtMost, type Row } from '../report';

@@ -1,7 +1,8 @@
 import { devserverPath } from '../paths';
 import { readFileSync, readdirSync } from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { takeFault, type DevServer } from '../server';
+import { takeFault } from '../faults';
+import type { DevServer } from '../types';
 
 // Episode videos and series covers of the resource host. Every series and episode maps onto one of the
 // few committed clips, so any catalogue path plays. Served both at the root and under "/res" (the

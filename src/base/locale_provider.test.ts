@@ -71,6 +71,17 @@ describe('LocaleProvider', () => {
     Preferences.remove('locale');
   });
 
+  it.each([
+    ['zh-CN', 'zh_HK'],
+    ['ja-JP', 'ja'],
+    ['ko-KR', 'ko'],
+  ])('a stored locale without texts ("xx_YY", "fr") shows the device language: %s gives %s', (tag, shown) => {
+    for (const stored of ['xx_YY', 'fr']) {
+      Preferences.setString('locale', stored);
+      expect(start(tag)).toMatchObject({ first: shown, later: shown, current: shown });
+    }
+  });
+
   it('gives the image suffix of currentLanguage', () => {
     const cases: [string, string][] = [
       ['id', '_id'],

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '@toolkit/change_notifier';
 import { Toast } from '@toolkit/toast';
-import { exposeForTests } from '@toolkit/test_handle';
 import { XLog } from '@xlog/x_log';
 import { AppConfigResp } from '@app/bean/response/app_config_resp';
 import { AppRepository } from '@app/net/app_repository';
@@ -106,5 +105,3 @@ export class ConfigManager {
 
 // The search switch counts start-ups through the manager once it exists.
 AppConfigResp.appOpenCount = () => ConfigManager.instance.appOpenCount;
-
-exposeForTests('configManager', ConfigManager);

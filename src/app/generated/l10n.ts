@@ -2,14 +2,8 @@
 // start-up call that loads a locale for both accessors.
 import { sprintf } from 'sprintf-js';
 import { lookupMessage } from '@base/generated/intl/message_store';
-import {
-  LocaleScope,
-  LocalizationDelegate,
-  localeNameOf,
-  type LocaleInput,
-} from '@base/generated/intl/registry';
+import { LocaleScope, LocalizationDelegate, type LocaleInput } from '@base/generated/intl/registry';
 import { S as BaseS, baseLocalizationDelegate } from '@base/generated/l10n';
-import { exposeForTests } from '@toolkit/test_handle';
 import { messagesAll } from './intl/messages_all';
 import { PRIVACY_POLICY_MARKER, USER_AGREEMENT_MARKER } from './intl/markers';
 
@@ -265,12 +259,3 @@ export function formatS(template: string, value: number | string): string {
 }
 
 export { sprintf };
-
-exposeForTests('l10n', {
-  loadLocalizations,
-  S,
-  localeNameOf,
-  get current() {
-    return S.of();
-  },
-});

@@ -16,8 +16,6 @@ export interface SystemBarStyle {
   statusBarIcons: 'light' | 'dark';
 }
 
-let lastStyle: SystemBarStyle | null = null;
-let appliedCount = 0;
 
 function applyThemeColor(color: string): void {
   if (typeof document === 'undefined') return;
@@ -53,23 +51,12 @@ export const ThemeUtils = {
   },
 
   setSystemBarStyle(isDark: boolean): void {
-    console.debug('isDark: ' + isDark);
     const style: SystemBarStyle = {
       statusBarColor: 'transparent',
       navigationBarColor: isDark ? DARK_NAV_BAR : LIGHT_NAV_BAR,
       statusBarIcons: isDark ? 'light' : 'dark',
     };
-    lastStyle = style;
-    appliedCount++;
     applyThemeColor(style.navigationBarColor);
-  },
-
-  /** The last applied style and how many times a style was applied (tests). */
-  get lastSystemBarStyle(): SystemBarStyle | null {
-    return lastStyle;
-  },
-  get systemBarStyleCount(): number {
-    return appliedCount;
   },
 };
 

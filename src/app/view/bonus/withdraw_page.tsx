@@ -12,6 +12,7 @@ import { XButton } from '@base/widgets/x_button';
 import { HomeTab } from '@app/bean/others/home_tab';
 import type { WithdrawItem } from '@app/bean/response/withdraw_item';
 import { AdManager } from '@app/comm/ad_manager';
+import { MoneyIntents } from '@app/comm/money_intents';
 import { UserManager } from '@app/comm/user_manager';
 import { HomeTabUpdate } from '@app/eventbus/event/home_tab_update';
 import { XBus } from '@app/eventbus/x_bus';
@@ -160,9 +161,17 @@ function earnMore(): void {
   XBus.fire(new HomeTabUpdate(HomeTab.bonus));
 }
 
+/** Whether a withdrawal of this account is out, from this page or an earlier one. */
+function useWithdrawBusy(): boolean {
+  const m = MoneyIntents.instance;
+  useSyncExternalStore(m.subscribe, m.getSnapshot, m.getSnapshot);
+  return m.busy('withdraw');
+}
+
 function WithdrawBody() {
   const vm = useProviderModel<WithdrawVm>();
   const user = useUserManager();
+  const busy = useWithdrawBusy();
   const wallet = user.userWalletVO;
   const bound = user.user?.isBindAlipay === true;
   const items = vm.withdrawIndexResp?.amountItems ?? [];
@@ -247,9 +256,11 @@ function WithdrawBody() {
       </div>
       <XButton
         data-testid="withdraw-submit"
+        data-busy={busy}
         height={50}
         gradient={PINK_ORANGE}
         margin={{ left: 20, right: 20, bottom: 20 }}
+        style={busy ? { opacity: 0.5, cursor: 'progress' } : undefined}
         onTap={() => vm.withdraw((gap) => _WithdrawPageState._showCoinChaJuDialog(gap))}
       >
         <span style={{ color: '#fff', fontSize: 16, fontWeight: 700 }}>立即提现</span>

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } fro
 import { argb } from '@toolkit/color';
 import { KeepAliveTabs } from '@toolkit/keep_alive';
 import { sp } from '@toolkit/screen';
-import { exposeForTests } from '@toolkit/test_handle';
 import { Toast } from '@toolkit/toast';
 import { VisibilityDetector } from '@toolkit/visibility_detector';
 import { useBaseState } from '@base/page/base_state';
@@ -31,13 +30,6 @@ import { DISCOVER_HEADER_HEIGHT, DramaFollowPage } from './drama_follow_page';
 import { PlayletRecView } from './playlet_rec_view';
 
 const BUBBLE_COLOR = 0xffff4d6a;
-
-// Browser tests change the personalised-content setting as the system's settings would.
-exposeForTests('discover', {
-  setContentRecommend: (v: boolean) => {
-    SpUtil.contentRecommend = v;
-  },
-});
 
 /** The second tab's label follows the personalised-content setting. */
 export function tabLabels(recommendTag: boolean): string[] {

@@ -2,7 +2,6 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { isCodeLoadError, useRetryWhenBack } from '@toolkit/code_load';
 import { ErrorBoundary } from '@toolkit/error_boundary';
 import { KeepAliveTabs } from '@toolkit/keep_alive';
-import { exposeForTests } from '@toolkit/test_handle';
 import { useBaseState } from '@base/page/base_state';
 import { StateErrorWidget } from '@base/page/state_widgets';
 import { ProviderWidget } from '@base/provider/provider_widget';
@@ -67,7 +66,6 @@ export function MainPage() {
 
   useEffect(() => {
     frame.initState();
-    exposeForTests('mainFrame', frame);
     markMainReady();
     return () => frame.dispose();
   }, [frame]);

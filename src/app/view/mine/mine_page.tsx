@@ -2,9 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { argb } from '@toolkit/color';
 import { Toast } from '@toolkit/toast';
 import { VisibilityDetector } from '@toolkit/visibility_detector';
-import { setGallery } from '@platform/gallery';
-import { UrlLauncher, recordingUrlLauncher, setUrlLauncher, webUrlLauncher } from '@platform/url_launcher';
-import { exposeForTests } from '@toolkit/test_handle';
+import { UrlLauncher } from '@platform/url_launcher';
 import { XLog } from '@xlog/x_log';
 import { useBaseState } from '@base/page/base_state';
 import { XProviderWidget } from '@base/provider/provider_widget';
@@ -22,9 +20,6 @@ import { S } from '@app/generated/l10n';
 import { WarpBannerAdView } from '@app/widgets/ad/banner_ad_view';
 import { MineVm } from '@app/vm/mine/mine_vm';
 import { copyText } from '@platform/clipboard';
-
-// Browser tests swap the launcher (nothing leaves the page) and the gallery.
-exposeForTests('userCentre', { setUrlLauncher, recordingUrlLauncher, webUrlLauncher, setGallery });
 
 /** The menu rows for a configuration: history and settings always, the others as the configuration says. */
 export function mineMenu(config: AppConfigResp | undefined): MenuItem[] {

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { argb } from '@toolkit/color';
 import { TabSelectedContext, useIsTabSelected } from '@toolkit/keep_alive';
-import { exposeForTests } from '@toolkit/test_handle';
 import { useBaseState } from '@base/page/base_state';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { KeepAliveWrapper } from '@base/widgets/keep_alive_wrapper';
@@ -165,7 +164,6 @@ function CategoryPart({ categories }: { categories: readonly string[] }) {
     // Only a pager that has moved is put back: setting the offset lays the page out at once.
     if (pagerRef.current && pagerLeft.current !== 0) pagerRef.current.scrollLeft = 0;
     pagerLeft.current = 0;
-    exposeForTests('theaterTabs', tabs);
   }, [tabs, keys]);
 
   // Controllers get their page's state as the pages lay out; apply the selection once they have.

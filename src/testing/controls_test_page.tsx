@@ -2,10 +2,10 @@
 // browser tests and screenshots.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { expose } from './handles';
 import { argb } from '@toolkit/color';
-import { RootNavigator, showDialog } from '@toolkit/navigator';
+import { Navigator, RootNavigator, showDialog } from '@toolkit/navigator';
 import { ToastHost } from '@toolkit/toast';
-import { exposeForTests } from '@toolkit/test_handle';
 import { IntExtension } from '@base/ext/extensions';
 import {
   BaseDialog,
@@ -21,7 +21,7 @@ import {
   RoundCheckBox,
   XAppBar,
   XButton,
-} from './index';
+} from '@base/widgets/index';
 
 const LONG =
   'A quiet town, a missing letter and a family secret kept for thirty years. When Lin returns home for her ' +
@@ -61,7 +61,8 @@ function openCustomDialog(cancelOnTouchOutside: boolean, canceledOnTouchBack: bo
   return d;
 }
 
-exposeForTests('controls', { openBaseDialog, openCustomDialog, events });
+expose('controls', { openBaseDialog, openCustomDialog, events });
+expose('nav', Navigator);
 
 function Section({ title, children, dark }: { title: string; children: React.ReactNode; dark?: boolean }) {
   return (

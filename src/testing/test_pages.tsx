@@ -1,7 +1,7 @@
 // Pages for the browser tests of the page stack, registered only when the address carries ?kvtest=1.
+import { expose } from './handles';
 import { useRef, useState } from 'react';
 import { Navigator, useIsRouteOnTop, useRouteArguments, useRouteSettings } from '@toolkit/navigator';
-import { exposeForTests } from '@toolkit/test_handle';
 import { VisibilityDetector } from '@toolkit/visibility_detector';
 import { SmartRefresher } from '@toolkit/refresh';
 import { BaseVM } from '@base/mvvm/base_vm';
@@ -9,9 +9,9 @@ import { BaseRefreshListVM, type PagingFields } from '@base/mvvm/base_refresh_li
 import { ViewState } from '@base/mvvm/view_state';
 import { useBaseState } from '@base/page/base_state';
 import { ProviderWidget } from '@base/provider/provider_widget';
-import { parseRouteName, type IRouterProvider, type XRouter } from './base_routers';
-import { NavigatorUtils } from './navigator_utils';
-import { PageBar } from './page_bar';
+import { parseRouteName, type IRouterProvider, type XRouter } from '@base/routers/base_routers';
+import { NavigatorUtils } from '@base/routers/navigator_utils';
+import { PageBar } from '@base/routers/page_bar';
 
 export function isTestMode(): boolean {
   return typeof location !== 'undefined' && /[?&]kvtest=1(&|$)/.test(location.search);
@@ -80,7 +80,7 @@ function Args() {
 
 function Dialogs() {
   const state = useBaseState('KvTestDialogState');
-  exposeForTests('dialogPage', state);
+  expose('dialogPage', state);
   return (
     <div style={{ height: '100%', background: '#0F0E19' }}>
       <PageBar title="dialogs" onBack={() => NavigatorUtils.goBack()} />
@@ -143,7 +143,7 @@ function List() {
   const page = useBaseState('KvTestListState');
   const [vm] = useState(() => new ListVM());
   const scroll = useRef<HTMLDivElement>(null);
-  exposeForTests('listVm', vm);
+  expose('listVm', vm);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#0F0E19' }}>
       <PageBar title="list" onBack={() => NavigatorUtils.goBack()} />
@@ -190,7 +190,7 @@ function Thrower() {
 }
 const THROW_ROUTE = '/kvtest/throw';
 // Also reachable from the full app, whose route table holds no test pages.
-exposeForTests('throwingPage', {
+expose('throwingPage', {
   open(): Promise<unknown> {
     return Navigator.pushElement({ name: THROW_ROUTE }, <Thrower />);
   },
@@ -208,7 +208,7 @@ export const testPages: IRouterProvider = {
     router.define('/kvtest/states', () => <States />);
     router.define('/kvtest/list', () => <List />);
     router.define(THROW_ROUTE, () => <Thrower />);
-    exposeForTests('probe', probe);
-    exposeForTests('navUtils', NavigatorUtils);
+    expose('probe', probe);
+    expose('navUtils', NavigatorUtils);
   },
 };

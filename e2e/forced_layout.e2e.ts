@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixtures';
+import { seedConsent } from '../src/testing/consent';
 
 // A layout the page's own script forces (it reads a size or sets an offset on a changed page) longer than
 // this, at CPU ×4, holds up the start visibly.
@@ -13,14 +14,6 @@ interface TraceEvent {
       stackTrace?: { functionName: string; url: string; lineNumber: number; columnNumber: number }[];
     };
   };
-}
-
-async function seed(page: Page, prefs: Record<string, unknown>) {
-  await page.addInitScript((p) => {
-    if (sessionStorage.getItem('kv-e2e-seeded')) return;
-    sessionStorage.setItem('kv-e2e-seeded', '1');
-    for (const [k, v] of Object.entries(p)) localStorage.setItem('kv:' + k, JSON.stringify(v));
-  }, prefs);
 }
 
 /** The forced layouts (those with a script stack) from the start until the first catalogue title shows. */
@@ -58,12 +51,16 @@ async function forcedLayoutsOfStart(page: Page): Promise<{ ms: number; stack: st
 }
 
 test.describe('start-up lays the page out only when the browser chooses to', () => {
-  for (const [name, prefs] of [
-    ['returning user', { sp_privacy_agree: true, showGuidePage: 1 }],
-    ['new visitor after consent', { sp_privacy_agree: true, showGuidePage: 1, __newVisitor: true }],
+  for (const [name, returning] of [
+    ['new visitor after consent', false],
+    ['returning user', true],
   ] as const) {
     test(name, async ({ page }) => {
-      await seed(page, prefs);
+      await seedConsent(page);
+      if (returning) {
+        await page.goto('/');
+        await expect(page.getByTestId('theater-item-title').first()).toBeVisible({ timeout: 30_000 });
+      }
       const forced = await forcedLayoutsOfStart(page);
       console.log(name, JSON.stringify(forced, null, 1));
       expect(forced.filter((f) => f.ms > LONGEST_FORCED_LAYOUT_MS)).toEqual([]);

@@ -1,7 +1,8 @@
 // What a user feels, measured on the real app in headless Chromium against the stand-in server, each figure
 // beside a baseline page measured in the same run, at CPU ×1 and ×4. `npm run bench` builds first.
 // Settings: BENCH_DIST (built client folder), BENCH_TRIALS (default 5), BENCH_RATES (default "1,4"),
-// BENCH_ONLY (parts by name, e.g. "swipes,list"), BENCH_VERBOSE (each sample), BENCH_NO_BUILD.
+// BENCH_ONLY (parts by name, e.g. "swipes,list"), BENCH_VERBOSE (each sample), BENCH_NO_BUILD, BENCH_TRACE_DIR
+// (keeps the start-up traces).
 // Each scenario lives in scenarios/, what they share in common.ts.
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';

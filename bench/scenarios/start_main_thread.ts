@@ -1,6 +1,8 @@
 // The main thread between the category reply and the catalogue request of a returning start, read from a
 // trace of the renderer: the work that holds the catalogue request back, beside the floor page's.
 import type { BrowserContext } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { atMost, at, median, type Row } from '../report';
 import { close, log, open, TRIALS, waitTitle } from '../common';
 
@@ -47,14 +49,19 @@ export function mainThreadBetween(events: TraceEvent[]): number {
   const main = (e: TraceEvent) => e.pid + ':' + e.tid === page;
   const from = replied.ts;
   const to = catalogue.ts;
-  // Top-level tasks, under the name this browser gives them.
-  const task = events.some((e) => e.name === 'RunTask' && main(e))
-    ? 'RunTask'
-    : 'ThreadControllerImpl::RunTask';
+  // Busy time: the union of everything the thread traced as running (tasks, and microtask checkpoints, which
+  // this browser traces beside its tasks rather than inside them).
+  const spans = events
+    .filter((e) => e.ph === 'X' && main(e))
+    .map((e) => [Math.max(e.ts, from), Math.min(e.ts + (e.dur ?? 0), to)] as const)
+    .filter(([a, b]) => b > a)
+    .sort((x, y) => x[0] - y[0]);
   let busy = 0;
-  for (const e of events) {
-    if (e.name !== task || e.ph !== 'X' || !main(e)) continue;
-    busy += Math.max(0, Math.min(e.ts + (e.dur ?? 0), to) - Math.max(e.ts, from));
+  let end = from;
+  for (const [a, b] of spans) {
+    if (b <= end) continue;
+    busy += b - Math.max(a, end);
+    end = b;
   }
   return busy / 1000;
 }
@@ -67,6 +74,13 @@ async function traced(ctx: BrowserContext, origin: string, path: string, rate: n
   await waitTitle(tab);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   await close(tab);
+  // BENCH_TRACE_DIR keeps each trace, to be read in the browser's performance panel.
+  const dir = process.env.BENCH_TRACE_DIR;
+  if (dir)
+    writeFileSync(
+      join(dir, `start-x${rate}-${path === '/' ? 'app' : 'floor'}-${Date.now()}.json`),
+      JSON.stringify(trace),
+    );
   return mainThreadBetween(trace.traceEvents);
 }
 

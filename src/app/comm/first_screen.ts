@@ -23,11 +23,15 @@ export function afterFirstScreen(): Promise<void> {
   });
 }
 
-/** The first screen is up once the frame holding it has been painted. */
+/** The first screen is up once the frame holding it has been painted and the page has gone quiet. */
 export function firstScreenShownAfterPaint(): void {
   if (shown || typeof requestAnimationFrame !== 'function') {
     firstScreenShown();
     return;
   }
-  requestAnimationFrame(() => setTimeout(firstScreenShown, 0));
+  const quiet = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(firstScreenShown, { timeout: 1000 })
+      : setTimeout(firstScreenShown, 0);
+  requestAnimationFrame(() => setTimeout(quiet, 0));
 }

@@ -26,6 +26,7 @@ import { startSlowLink } from './slow_link';
 import { newContext, ONLY, RATES, TRIALS } from './common';
 import { firstStart, recordStart, startAndTap } from './scenarios/start_and_tap';
 import { startMainThread } from './scenarios/start_main_thread';
+import { requestClient } from './scenarios/request_client';
 import { swipes } from './scenarios/swipes';
 import { listDrags } from './scenarios/list_drags';
 import { quickSwipes } from './scenarios/quick_swipes';
@@ -95,6 +96,7 @@ async function main() {
     const parts: [string, (rate: number) => Promise<Row[]>][] = [
       ['start and tap', (rate) => startAndTap(app, bare, server.url, rate)],
       ['start main thread', (rate) => startMainThread(app, server.url, rate)],
+      ['request client', (rate) => requestClient(bare, rate)],
       ['swipes', (rate) => swipes(app, bare, server.url, rate)],
       ['list drags', (rate) => listDrags(app, bare, server.url, rate)],
       ['quick swipes on a slow link', (rate) => quickSwipes(slow, link, rate)],

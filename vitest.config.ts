@@ -14,6 +14,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     environment: 'jsdom',
     setupFiles: ['src/testing/test_setup.ts'],
+    // What a test printed is shown only when it fails: passing tests keep the output to the verdicts.
+    silent: 'passed-only',
 
     pool: 'threads',
   },

@@ -28,9 +28,11 @@ import { firstStart, recordStart, startAndTap } from './scenarios/start_and_tap'
 import { startMainThread } from './scenarios/start_main_thread';
 import { requestClient } from './scenarios/request_client';
 import { swipes } from './scenarios/swipes';
+import { landing } from './scenarios/landing';
 import { listDrags } from './scenarios/list_drags';
 import { quickSwipes } from './scenarios/quick_swipes';
 import { initialJsRows } from './scenarios/initial_js';
+import { episodeBytes } from './scenarios/episode_bytes';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -98,8 +100,10 @@ async function main() {
       ['start main thread', (rate) => startMainThread(app, server.url, rate)],
       ['request client', (rate) => requestClient(bare, rate)],
       ['swipes', (rate) => swipes(app, bare, server.url, rate)],
+      ['landing', (rate) => landing(app, bare, server.url, rate)],
       ['list drags', (rate) => listDrags(app, bare, server.url, rate)],
       ['quick swipes on a slow link', (rate) => quickSwipes(slow, link, rate)],
+      ['episode bytes', (rate) => episodeBytes(slow, link, server.url, rate)],
     ];
     for (const rate of RATES) {
       for (const [name, run] of parts) {

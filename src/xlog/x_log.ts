@@ -33,7 +33,6 @@ export interface XLogLine {
 }
 
 export const XLog = {
-
   d(message: string): void {
     XLog._writeLog(LogLevel.DEBUG, message);
   },

@@ -16,6 +16,7 @@ import { MainVM } from '@app/vm/main/main_vm';
 import { TheaterPage } from '@app/view/theater/theater_page';
 import { MainBottomBar } from './main_bottom_bar';
 import { MainFrameState } from './main_frame';
+import { CssColors } from '@base/theme/tokens';
 
 // The theater tab comes with the main screen; the others load on first use (or when the screen is idle).
 const DiscoverPageWrapperPage = lazyView(() =>
@@ -36,7 +37,11 @@ const PAGES: Record<HomeTab['name'], () => ReactNode> = {
 function TabErrorView({ retry, error }: { retry: () => void; error: unknown }) {
   useRetryWhenBack(retry, isCodeLoadError(error));
   return (
-    <div data-testid="tab-error" onClick={retry} style={{ height: '100%', background: '#0F0E19' }}>
+    <div
+      data-testid="tab-error"
+      onClick={retry}
+      style={{ height: '100%', background: CssColors.brandBackground }}
+    >
       <StateErrorWidget />
     </div>
   );
@@ -75,7 +80,12 @@ export function MainPage() {
     <DoubleTapBackExitApp onBack={() => AdManager.instance.exitAppTips(page)}>
       <div
         data-testid="main-page"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#0F0E19' }}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          background: CssColors.brandBackground,
+        }}
       >
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <KeepAliveTabs

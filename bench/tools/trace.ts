@@ -1,6 +1,6 @@
 // Dev tool: a Chrome trace of the tap on a series and of swipes in the detail pager, production build.
 // Writes the raw trace to TRACE_OUT (default /tmp/kv-trace.json); read it with tools/trace_summary.ts.
-// TRACE_RATE (default 4), TRACE_SWIPES (default 12), BENCH_DIST as for the bench.
+// TRACE_RATE (default 4), TRACE_SWIPES (default 12), TRACE_WAIT (default 1500 ms), BENCH_DIST as for the bench.
 import { chromium } from '@playwright/test';
 import { cpSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -43,7 +43,8 @@ try {
   await firstStart(ctx, server.url);
   const tab = await open(ctx, server.url, '/', rate);
   await waitTitle(tab);
-  await sleep(1500);
+  // TRACE_WAIT: how long the user looks at the catalogue before the tap (the bench waits 800 ms).
+  await sleep(Number(process.env.TRACE_WAIT ?? 1500));
   const target = await seriesTarget(tab, 0, swipeCount + 1);
   const events: unknown[] = [];
   tab.cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));

@@ -49,7 +49,7 @@ function faults(page: Page): Promise<string[]> {
     for (const el of document.body.querySelectorAll('*')) {
       if (!(el instanceof HTMLElement || el instanceof SVGElement)) continue;
       const s = getComputedStyle(el);
-      if (s.visibility === 'hidden' || s.display === 'contents') continue;
+      if (s.visibility === 'hidden' || s.display === 'contents' || s.opacity === '0') continue;
       const r = el.getBoundingClientRect();
       if (r.width < 1 || r.height < 1) continue;
       // Inside a horizontal scroller the bounds are the scroller's page the element sits on.
@@ -92,14 +92,33 @@ function faults(page: Page): Promise<string[]> {
   });
 }
 
+/** Until every transition and finite animation has run and every picture on screen has arrived. */
 async function settle(page: Page) {
-  // Page and dialog transitions, then two frames.
-  await page.waitForTimeout(450);
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const pending = await page.evaluate(async () => {
+    const waiting = () => [
+      ...document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+        // A playing episode's progress glides on all the time.
+        .filter((a) => !(a instanceof CSSTransition && a.transitionProperty === 'transform'))
+        .map(
+          (a) => 'animation ' + ((a.effect as KeyframeEffect | null)?.target?.outerHTML.slice(0, 80) ?? ''),
+        ),
+      ...[...document.images].filter((i) => !i.complete && i.loading !== 'lazy').map((i) => 'image ' + i.src),
+    ];
+    const until = performance.now() + 3000;
+    while (waiting().length && performance.now() < until) await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return waiting();
+  });
+  if (pending.length) console.log('still moving:', pending);
 }
 
 const push = (page: Page, name: string) => page.evaluate((n) => void (window as any).__kv.nav.push(n), name);
 const pop = (page: Page) => page.evaluate(() => void (window as any).__kv.nav.pop());
+
+// Each cell is a browser page of its own; cells run side by side.
+test.describe.configure({ mode: 'parallel' });
 
 for (const size of SIZES) {
   test.describe(`${size.width}×${size.height}`, () => {
@@ -132,15 +151,16 @@ for (const size of SIZES) {
           await look('theater');
           await page.getByTestId('top-five').scrollIntoViewIfNeeded();
           await look('theater-top-five');
-          for (const tab of ['discover', 'mine'] as const) {
-            await expect(async () => {
+          const openTab = (tab: string, screen = tab) =>
+            expect(async () => {
               await page.getByTestId('main-tab-' + tab).click();
-              await expect(page.getByTestId('page-' + tab)).toBeVisible({ timeout: 700 });
+              await expect(page.getByTestId('page-' + screen)).toBeVisible({ timeout: 700 });
             }).toPass();
+          for (const tab of ['discover', 'mine'] as const) {
+            await openTab(tab);
             await look(tab);
           }
-          await page.getByTestId('main-tab-drama').click();
-
+          await openTab('drama', 'theater');
           await page.getByTestId('top-five-page').first().click();
           await expect(page.locator('[data-route="/theater/detail"]')).toHaveCount(1, { timeout: 5_000 });
           await look('detail');

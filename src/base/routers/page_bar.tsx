@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { argb } from '@toolkit/color';
+import { widgetLabels } from '@base/widgets/widget_labels';
 
 interface PageBarProps {
   title: string;
@@ -34,7 +35,7 @@ export function PageBar({
       {onBack && (
         <button
           type="button"
-          aria-label="back"
+          aria-label={widgetLabels.back}
           data-testid="bar-back"
           onClick={onBack}
           style={{

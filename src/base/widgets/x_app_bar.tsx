@@ -6,6 +6,7 @@ import { ThemeExtension, ThemeUtils } from '@base/theme/theme_utils';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { estimateBrightness, isDarkTheme } from './decoration';
 import { XButton } from './x_button';
+import { widgetLabels } from './widget_labels';
 
 export const X_APP_BAR_HEIGHT = 48;
 const LIGHT_PAGE_BG = 0xffffffff;
@@ -103,8 +104,7 @@ export function XAppBar({
         {showBack && (
           <button
             type="button"
-            title="Back"
-            aria-label="Back"
+            aria-label={widgetLabels.back}
             data-testid="app-bar-back"
             onClick={appBarBack}
             style={{

@@ -22,6 +22,7 @@ import { S } from '@app/generated/l10n';
 import { WarpBannerAdView } from '@app/widgets/ad/banner_ad_view';
 import { MineVm } from '@app/vm/mine/mine_vm';
 import { copyText } from '@platform/clipboard';
+import { widgetLabels } from '@base/widgets/widget_labels';
 
 // Browser tests swap the launcher (nothing leaves the page) and the gallery.
 exposeForTests('userCentre', { setUrlLauncher, recordingUrlLauncher, webUrlLauncher, setGallery });
@@ -94,7 +95,7 @@ function UserInfo({ id }: { id: string }) {
           <div
             data-testid="mine-copy-id"
             role="button"
-            aria-label="copy"
+            aria-label={widgetLabels.copy}
             onClick={() => {
               void copyText(id);
               Toast.show(S.of().copySuccessfully, undefined, { top: 75 });

@@ -10,6 +10,7 @@ import { ConfigManager } from '@app/comm/config_manager';
 import { showServiceQrcodeDialog } from '@app/widgets/dialog/service_qrcode_dialog';
 import { copyText } from '@platform/clipboard';
 import { WECHAT_SCHEME, launchAppScheme } from './app_scheme';
+import { widgetLabels } from '@base/widgets/widget_labels';
 
 export function onCopyTap(item: ServiceMenuItem): void {
   void copyText(item.value);
@@ -70,7 +71,7 @@ function ServiceRow({ item, last }: { item: ServiceMenuItem; last: boolean }) {
           <div
             data-testid="service-qrcode"
             role="button"
-            aria-label="QR"
+            aria-label={widgetLabels.qrCode}
             onClick={() => onQrcodeTap(item)}
             style={{ marginLeft: 12, padding: 4, cursor: 'pointer' }}
           >

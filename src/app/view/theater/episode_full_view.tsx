@@ -9,6 +9,7 @@ import { ConfigManager } from '@app/comm/config_manager';
 import { S, formatS } from '@app/generated/l10n';
 import { PlayletFullViewVM } from './episode_full_view_vm';
 import { EpisodeProgressBar } from './episode_progress_bar';
+import { widgetLabels } from '@base/widgets/widget_labels';
 
 export interface PlayletFullViewProps {
   drama: TheaterResp;
@@ -254,7 +255,7 @@ function LoadStateLayer({ vm }: { vm: PlayletFullViewVM }) {
     return (
       <div
         role="button"
-        aria-label="retry"
+        aria-label={widgetLabels.retry}
         data-testid="player-retry"
         onClick={() => vm.retry()}
         style={{

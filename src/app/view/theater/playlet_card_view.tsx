@@ -6,6 +6,7 @@ import { XLog } from '@xlog/x_log';
 import { radiiCss, type Radii } from '@base/widgets/decoration';
 import { LoadImage } from '@base/widgets/load_image';
 import { ConfigManager } from '@app/comm/config_manager';
+import { widgetLabels } from '@base/widgets/widget_labels';
 
 /** Delay between a preview's first frame and taking its cover away. */
 export const COVER_HIDE_DELAY_MS = 50;
@@ -183,7 +184,7 @@ export function PlayletCardView({
       )}
       <div
         role="button"
-        aria-label={muted ? 'unmute' : 'mute'}
+        aria-label={muted ? widgetLabels.unmute : widgetLabels.mute}
         data-testid="card-mute"
         onClick={(e) => {
           e.stopPropagation();

@@ -32,6 +32,7 @@ import {
 import { DetailEpisodePager, DetailPageController } from './detail_episode_pager';
 import { PlayletFullView } from './episode_full_view';
 import { EpisodeDialog } from './picker_episode_dialog';
+import { widgetLabels } from '@base/widgets/widget_labels';
 
 /** Marks the bench reads: a series' first frame on this screen, then each later episode's first frame. */
 export const SERIES_FIRST_FRAME_MARK = 'kv-series-first-frame';
@@ -251,7 +252,7 @@ const DetailContent = memo(function DetailContent({
       >
         <div
           role="button"
-          aria-label="back"
+          aria-label={widgetLabels.back}
           data-testid="detail-back"
           onClick={onBack}
           style={{

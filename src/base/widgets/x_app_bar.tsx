@@ -1,5 +1,5 @@
 import { argb } from '@toolkit/color';
-import { Navigator, useRouteSettings } from '@toolkit/navigator';
+import { Navigator } from '@toolkit/navigator';
 import { SystemNavigator } from '@platform/host';
 import { appContext } from '@base/app_context';
 import { ThemeExtension, ThemeUtils } from '@base/theme/theme_utils';
@@ -62,7 +62,6 @@ export function XAppBar({
   showBack = true,
 }: XAppBarProps) {
   const bg = backgroundColor ?? pageBackground();
-  const settings = useRouteSettings();
   const themeIcon = appContext.current ? ThemeUtils.getIconColor(appContext.current) : undefined;
   const arrow = titleColor ?? backIconColor ?? (isDarkTheme() ? 0xffffffff : (themeIcon ?? DEFAULT_ICON));
   // Dark bar colour → light status-bar icons.
@@ -79,10 +78,10 @@ export function XAppBar({
       }}
     >
       <div style={{ position: 'relative', height: X_APP_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+        {/* The title names the page; a bar without one names nothing (a route is no name to read out). */}
         <div
-          role="heading"
-          aria-level={1}
-          aria-label={title || settings?.name}
+          role={title ? 'heading' : undefined}
+          aria-level={title ? 1 : undefined}
           onClick={onTitleTap}
           className="kv-x-app-bar-title"
           style={{

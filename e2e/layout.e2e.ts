@@ -99,6 +99,8 @@ async function settle(page: Page) {
       ...document
         .getAnimations()
         .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+        // Effects that follow a scroll position are never over.
+        .filter((a) => a.timeline === document.timeline)
         // A playing episode's progress glides on all the time.
         .filter((a) => !(a instanceof CSSTransition && a.transitionProperty === 'transform'))
         .map(

@@ -10,6 +10,8 @@ interface OwnLabels {
   unmute: string;
   copy: string;
   qrCode: string;
+  /** The one line on the page an ended app leaves behind. */
+  tapToReopen: string;
 }
 
 const EN: OwnLabels = {
@@ -19,6 +21,7 @@ const EN: OwnLabels = {
   unmute: 'Unmute',
   copy: 'Copy',
   qrCode: 'QR code',
+  tapToReopen: 'Tap to open again',
 };
 
 const OWN: Record<string, OwnLabels> = {
@@ -30,6 +33,7 @@ const OWN: Record<string, OwnLabels> = {
     unmute: 'Bunyikan',
     copy: 'Salin',
     qrCode: 'Kode QR',
+    tapToReopen: 'Ketuk untuk membuka lagi',
   },
   ja: {
     close: '閉じる',
@@ -38,6 +42,7 @@ const OWN: Record<string, OwnLabels> = {
     unmute: 'ミュート解除',
     copy: 'コピー',
     qrCode: 'QRコード',
+    tapToReopen: 'タップしてもう一度開く',
   },
   ko: {
     close: '닫기',
@@ -46,6 +51,7 @@ const OWN: Record<string, OwnLabels> = {
     unmute: '음소거 해제',
     copy: '복사',
     qrCode: 'QR 코드',
+    tapToReopen: '탭하여 다시 열기',
   },
   ms: {
     close: 'Tutup',
@@ -54,6 +60,7 @@ const OWN: Record<string, OwnLabels> = {
     unmute: 'Nyahsenyap',
     copy: 'Salin',
     qrCode: 'Kod QR',
+    tapToReopen: 'Ketik untuk membuka semula',
   },
   th: {
     close: 'ปิด',
@@ -62,6 +69,7 @@ const OWN: Record<string, OwnLabels> = {
     unmute: 'เปิดเสียง',
     copy: 'คัดลอก',
     qrCode: 'คิวอาร์โค้ด',
+    tapToReopen: 'แตะเพื่อเปิดอีกครั้ง',
   },
   tl: {
     close: 'Isara',
@@ -70,9 +78,26 @@ const OWN: Record<string, OwnLabels> = {
     unmute: 'I-unmute',
     copy: 'Kopyahin',
     qrCode: 'QR code',
+    tapToReopen: 'I-tap para buksan muli',
   },
-  zh: { close: '关闭', retry: '重试', mute: '静音', unmute: '取消静音', copy: '复制', qrCode: '二维码' },
-  zh_HK: { close: '關閉', retry: '重試', mute: '靜音', unmute: '取消靜音', copy: '複製', qrCode: '二維碼' },
+  zh: {
+    close: '关闭',
+    retry: '重试',
+    mute: '静音',
+    unmute: '取消静音',
+    copy: '复制',
+    qrCode: '二维码',
+    tapToReopen: '轻触即可重新打开',
+  },
+  zh_HK: {
+    close: '關閉',
+    retry: '重試',
+    mute: '靜音',
+    unmute: '取消靜音',
+    copy: '複製',
+    qrCode: '二維碼',
+    tapToReopen: '輕觸即可重新開啟',
+  },
 };
 
 const own = (): OwnLabels => OWN[LocaleProvider.currentLanguage] ?? EN;
@@ -102,5 +127,8 @@ export const widgetLabels = {
   },
   get qrCode(): string {
     return own().qrCode;
+  },
+  get tapToReopen(): string {
+    return own().tapToReopen;
   },
 };

@@ -146,3 +146,25 @@ test('a timed banner move takes 300 ms; after a drag the next one comes 3 s afte
   expect(gap).toBeGreaterThan(2920);
   expect(gap).toBeLessThan(3200);
 });
+
+test('the top-five text stays put while the cover and the preview arrive', async ({ page }) => {
+  // Where the first page's text panel starts within its page, every frame from the first.
+  await page.addInitScript(() => {
+    const seen: number[] = ((window as any).__panelLefts = []);
+    const frame = () => {
+      const card = document.querySelector('[data-testid="top-five-page"]');
+      const panel = card?.lastElementChild;
+      if (card && panel) {
+        // Layout offsets, not screen boxes: the page's entrance zooms everything for a few frames.
+        seen.push((panel as HTMLElement).offsetLeft - (card as HTMLElement).offsetLeft);
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await openTheater(page);
+  await expect(page.locator('[data-testid="top-five"] [data-testid="playlet-card"]').first()).toBeVisible();
+  await page.waitForTimeout(300);
+  const lefts: number[] = await page.evaluate(() => (window as any).__panelLefts);
+  expect(Math.max(...lefts) - Math.min(...lefts), lefts.join(' ')).toBeLessThan(1);
+});

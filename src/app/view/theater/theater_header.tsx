@@ -161,23 +161,35 @@ function TopFiveCarousel({ top5 }: { top5: TheaterResp[] }) {
                 onClick={() => openDetail(t)}
                 style={{ display: 'flex', margin: '0 12px', height: h, cursor: 'pointer' }}
               >
-                {visible && !copy && t.id ? (
-                  <PlayletCardView
-                    key={'binner_playlet_card' + t.id}
-                    dramaId={t.id}
-                    width={w}
-                    height={h}
-                    borderRadius={{ topLeft: 10, bottomLeft: 10 }}
-                  />
-                ) : (
-                  <LoadImage
-                    image={t.coverImage ?? ''}
-                    width={w}
-                    height={h}
-                    loading="eager"
-                    radius={{ topLeft: 10, bottomLeft: 10 }}
-                  />
-                )}
+                {/* The cover's place is kept while the preview's code or the picture is on its way, so
+                    the text beside it never reflows. */}
+                <div
+                  style={{
+                    flex: '0 0 auto',
+                    width: w,
+                    height: h,
+                    borderRadius: '10px 0 0 10px',
+                    background: '#ECE8F5',
+                  }}
+                >
+                  {visible && !copy && t.id ? (
+                    <PlayletCardView
+                      key={'binner_playlet_card' + t.id}
+                      dramaId={t.id}
+                      width={w}
+                      height={h}
+                      borderRadius={{ topLeft: 10, bottomLeft: 10 }}
+                    />
+                  ) : (
+                    <LoadImage
+                      image={t.coverImage ?? ''}
+                      width={w}
+                      height={h}
+                      loading="eager"
+                      radius={{ topLeft: 10, bottomLeft: 10 }}
+                    />
+                  )}
+                </div>
                 <div
                   style={{
                     flex: 1,

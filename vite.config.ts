@@ -1,5 +1,7 @@
 import { build as viteBuild, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const dir = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -10,6 +12,7 @@ export const aliases = {
   '@xlog': dir('./src/xlog'),
   '@base': dir('./src/base'),
   '@app': dir('./src/app'),
+  '@testing': dir('./src/testing'),
 };
 
 // The service worker (video cache) is built on its own as one classic script at the root scope, /sw.js,
@@ -40,16 +43,29 @@ function serviceWorker(): Plugin {
   };
 }
 
-// The test build starts from its own entry, which adds the test handles and routes around the app.
+// The test build starts from its own entry, which adds the test handles and routes around the app. Its
+// own pages live with the rest of the test support and are served from the root.
 function testEntry(): Plugin {
+  let outDir = 'dist-test';
   return {
     name: 'kv-test-entry',
     transformIndexHtml: {
       order: 'pre',
       handler: (html) => html.replace('/src/main.tsx', '/src/test_main.tsx'),
     },
+    configResolved(c) {
+      outDir = c.build.outDir;
+    },
+    closeBundle() {
+      const from = join(outDir, TEST_PAGES);
+      if (!existsSync(from)) return;
+      for (const name of readdirSync(from)) renameSync(join(from, name), join(outDir, name));
+      rmSync(join(outDir, 'src'), { recursive: true, force: true });
+    },
   };
 }
+
+const TEST_PAGES = 'src/testing/pages/';
 
 // The request layer runs on axios's XMLHttpRequest adapter (its upload progress drives the send deadline), so
 // the fetch adapter, a quarter of the library, is left out of built apps; asking for it finds it unsupported.
@@ -104,8 +120,8 @@ export default defineConfig(({ mode }) => ({
       input: {
         index: dir('./index.html'),
         ...(mode === 'test' && {
-          player_test: dir('./player_test.html'),
-          controls_test: dir('./controls_test.html'),
+          player_test: dir('./' + TEST_PAGES + 'player_test.html'),
+          controls_test: dir('./' + TEST_PAGES + 'controls_test.html'),
         }),
       } as Record<string, string>,
     },

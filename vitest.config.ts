@@ -13,7 +13,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     environment: 'jsdom',
-    setupFiles: ['src/test_setup.ts'],
+    setupFiles: ['src/testing/test_setup.ts'],
+    // What a test printed is shown only when it fails: passing tests keep the output to the verdicts.
+    silent: 'passed-only',
 
     pool: 'threads',
   },

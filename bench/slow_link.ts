@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 // browser abandons stops taking its share at once.
 
 interface Flow {
+  path: string;
   res: http.ServerResponse;
   queue: Buffer[];
   ended: boolean;
@@ -15,6 +16,8 @@ export interface SlowLink {
   url: string;
   /** Bytes per second, or null for full speed. */
   setRate(bytesPerSecond: number | null): void;
+  /** Reply bytes sent so far, by path (without the query). */
+  sent: Map<string, number>;
   close(): Promise<void>;
 }
 
@@ -23,6 +26,7 @@ export async function startSlowLink(upstream: string): Promise<SlowLink> {
   const agent = new http.Agent({ keepAlive: true });
   let rate: number | null = null;
   const flows = new Set<Flow>();
+  const sent = new Map<string, number>();
   const TICK_MS = 10;
   let turn = 0;
 
@@ -37,6 +41,7 @@ export async function startSlowLink(upstream: string): Promise<SlowLink> {
       if (!head) continue;
       const n = Math.min(head.length, 1460, budget);
       f.res.write(head.subarray(0, n));
+      sent.set(f.path, (sent.get(f.path) ?? 0) + n);
       budget -= n;
       if (n === head.length) f.queue.shift();
       else f.queue[0] = head.subarray(n);
@@ -57,12 +62,13 @@ export async function startSlowLink(upstream: string): Promise<SlowLink> {
         port: target.port,
         method: req.method,
         path: req.url,
-        headers: { ...req.headers, host: target.host },
+        // The stand-in names its media host after the address the browser used: this link.
+        headers: { ...req.headers, host: target.host, 'x-forwarded-host': req.headers.host ?? target.host },
         agent,
       },
       (upRes) => {
         res.writeHead(upRes.statusCode ?? 502, upRes.headers);
-        const flow: Flow = { res, queue: [], ended: false };
+        const flow: Flow = { path: (req.url ?? '/').split('?')[0], res, queue: [], ended: false };
         flows.add(flow);
         upRes.on('data', (c: Buffer) => flow.queue.push(c));
         upRes.on('end', () => (flow.ended = true));
@@ -79,6 +85,7 @@ export async function startSlowLink(upstream: string): Promise<SlowLink> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    sent,
     setRate(r) {
       rate = r;
     },

@@ -1,78 +1,12 @@
 import { devserverPath } from './paths';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { ServerCipher } from './cipher';
 import { readEnv } from './env';
 import { routeModules } from './routes/index';
-
-export interface ApiReply {
-  status: number;
-  msg?: string;
-  data?: unknown;
-}
-
-export interface ApiContext {
-  /** The decrypted, parsed JSON body (null when the client sent the JSON text null). */
-  params: any;
-  query: Record<string, string>;
-  /** Lower-cased header names. */
-  headers: Record<string, string>;
-  /** The Authorization header as sent (no scheme word). */
-  token: string | undefined;
-  /** Origin the client reached us under, e.g. http://127.0.0.1:8787 */
-  origin: string;
-  dev: DevServer;
-}
-
-export type ApiHandler = (ctx: ApiContext) => ApiReply | Promise<ApiReply>;
-
-/** A fault the next matching request(s) get instead of the normal answer. */
-export interface Fault {
-  path: string;
-  /** HTTP status of the reply (default 200). */
-  httpStatus?: number;
-  delayMs?: number;
-  /** plain: envelope as plain JSON; html: an HTML error page; broken: not cipher text; text: `text` as is. */
-  body?: 'plain' | 'html' | 'broken' | 'text';
-  text?: string;
-  /** Closes the connection without any reply (the request is still recorded). */
-  drop?: boolean;
-  /** Envelope to send instead of the handler's (wrong-typed data, say). */
-  envelope?: ApiReply;
-  /** How many requests it applies to; default 1, 0 means until reset. */
-  times?: number;
-}
-
-export interface RecordedRequest {
-  path: string;
-  headers: Record<string, string>;
-  rawBody: string;
-  body: string | undefined;
-  query: Record<string, string>;
-  at: number;
-}
-
-export interface DevServer {
-  app: FastifyInstance;
-  cipher: ServerCipher;
-  env: Record<string, string>;
-  /** Registers an encrypted-envelope API path ("/api/..."). */
-  api(path: string, handler: ApiHandler): void;
-  /** Per-server state a route module keeps; dropped by /dev/reset. */
-  store<T>(key: string, init: () => T): T;
-  reset(): void;
-  requests: RecordedRequest[];
-  faults: Fault[];
-}
-
-export interface StartOptions {
-  port?: number;
-  host?: string;
-  /** Built client to serve on the same origin; default ../dist */
-  distDir?: string | null;
-  logger?: boolean;
-}
+import { takeFault } from './faults';
+import type { ApiHandler, ApiReply, DevServer, Fault, StartOptions } from './types';
 
 export async function createDevServer(
   opts: StartOptions = {},
@@ -236,14 +170,4 @@ export async function createDevServer(
 
 function normalise(path: string): string {
   return '/' + path.replace(/^\/+/, '').replace(/\/{2,}/g, '/');
-}
-
-export function takeFault(faults: Fault[], path: string): Fault | undefined {
-  const i = faults.findIndex((f) => f.path === path);
-  if (i < 0) return undefined;
-  const f = faults[i];
-  const times = f.times ?? 1;
-  if (times === 1) faults.splice(i, 1);
-  else if (times > 1) f.times = times - 1;
-  return f;
 }

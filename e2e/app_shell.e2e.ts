@@ -1,16 +1,11 @@
 import { test, expect, type Page } from './fixtures';
+import { seedConsent } from '../src/testing/consent';
 
 // The shell survives a page or tab that fails to render, ends and restarts through the process layer, and
 // an update without a stated length still installs.
 
 async function openMain(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('kv-e2e-seeded')) return;
-    sessionStorage.setItem('kv-e2e-seeded', '1');
-    localStorage.setItem('kv:sp_privacy_agree', 'true');
-    localStorage.setItem('kv:showGuidePage', '1');
-    localStorage.setItem('kv:locale', JSON.stringify('en'));
-  });
+  await seedConsent(page, { locale: 'en', when: 'once' });
   await page.goto('/');
   await expect(page.locator('[data-route="/main"] [data-testid="main-page"]')).toBeVisible({
     timeout: 20_000,
@@ -21,7 +16,7 @@ async function openMain(page: Page): Promise<void> {
 const names = (page: Page) => page.evaluate(() => (window as any).__kv.nav.names as string[]);
 const errorLines = (page: Page, text: string) =>
   page.evaluate(
-    (t) => (window as any).__kv.XLog.history.filter((l: any) => l.level === 4 && l.text.includes(t)).length,
+    (t) => (window as any).__kv.logHistory.filter((l: any) => l.level === 4 && l.text.includes(t)).length,
     text,
   );
 
@@ -117,7 +112,7 @@ test('the exit sheet ends the app, leaving a page that opens it again', async ({
   // The log was written out before the app went.
   expect(
     await page.evaluate(() =>
-      (window as any).__kv.XLog.history.some((l: any) => l.text.includes('exit app, code=0')),
+      (window as any).__kv.logHistory.some((l: any) => l.text.includes('exit app, code=0')),
     ),
   ).toBe(true);
 

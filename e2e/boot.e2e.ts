@@ -62,7 +62,7 @@ test('an uncaught error in the page is logged as an ERROR line with its stack', 
   await expect
     .poll(() =>
       page.evaluate(() =>
-        (window as any).__kv.XLog.history.some(
+        (window as any).__kv.logHistory.some(
           (h: { level: number; text: string }) =>
             h.level === 4 && h.text.startsWith('[main] Error: boom from a timer\n'),
         ),

@@ -1,13 +1,12 @@
 import { test, expect, type Page } from './fixtures';
+import { drag as touchDrag } from '../src/testing/gestures';
+import { seedConsent } from '../src/testing/consent';
 
 // The banner and top-five carousels under real touch drags at a fractional pixel ratio.
 test.use({ deviceScaleFactor: 2.625 });
 
 async function openTheater(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('kv:sp_privacy_agree', 'true');
-    localStorage.setItem('kv:showGuidePage', '1');
-  });
+  await seedConsent(page);
   await page.goto('/');
   await expect(page.getByTestId('ad-banner').first()).toBeVisible({ timeout: 20_000 });
 }
@@ -15,16 +14,9 @@ async function openTheater(page: Page) {
 /** A horizontal touch drag across the middle of `selector`, by `dx` CSS pixels. */
 async function drag(page: Page, selector: string, dx: number) {
   const box = (await page.locator(selector).first().boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
-  let x = box.x + box.width / 2 - dx / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 8; i++) {
-    x += dx / 8;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const x = box.x + box.width / 2 - dx / 2;
+  await touchDrag(page, { x, y }, { x: x + dx, y });
 }
 
 /** The carousel's indicator and whether it rests exactly on a real page (not on an end copy). */

@@ -1,5 +1,7 @@
 import { test, expect, type Page } from './fixtures';
+import { PlayerState } from '../src/platform/player/video_player';
 import { seriesById, seriesJson, viewerOf } from '../devserver/data/catalogue';
+import { seedConsent } from '../src/testing/consent';
 
 // The series detail screen: the episode pager with its players, the picker, following and leaving.
 
@@ -16,15 +18,10 @@ interface Snap {
   position: number;
 }
 
-const STARTED = 3;
-const PAUSED = 4;
-const COMPLETION = 6;
+const { started: STARTED, paused: PAUSED, completion: COMPLETION } = PlayerState;
 
 async function boot(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('kv:sp_privacy_agree', 'true');
-    localStorage.setItem('kv:showGuidePage', '1');
-  });
+  await seedConsent(page);
   await page.goto('/');
   await page.waitForFunction(() => window.__kv?.nav?.names?.includes('/main'), null, { timeout: 15_000 });
 }

@@ -1,7 +1,9 @@
 // Every start-up path and every screen's first request against every way the server can fail: the app never
 // throws, never goes blank, shows content or a clear state, and recovers once the server is well again.
 import { test, expect, openDiscover, type Page } from './fixtures';
-import type { Fault } from '../devserver/server';
+import { drag } from '../src/testing/gestures';
+import type { Fault } from '../devserver/types';
+import { seedConsent } from '../src/testing/consent';
 
 test.describe.configure({ mode: 'parallel' });
 test.use({ locale: 'zh-CN' });
@@ -59,10 +61,7 @@ async function rootShowsSomething(page: Page): Promise<void> {
 }
 
 async function consentGiven(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('kv:sp_privacy_agree', 'true');
-    localStorage.setItem('kv:showGuidePage', '1');
-  });
+  await seedConsent(page);
 }
 
 interface Ctx {
@@ -247,13 +246,7 @@ async function screenCell(row: ScreenRow, mode: FaultMode, { page, setFault }: C
 
 // A real finger pulling the view down from its middle.
 async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 280, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(400) });
-  for (let y = 420; y <= 700; y += 20)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await drag(page, { x: 280, y: 400 }, { x: 280, y: 700 }, { steps: 15 });
 }
 
 /** The error view retries on a tap or a pull; other views had their content all along. */

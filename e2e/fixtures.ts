@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { createDevServer, type DevServer, type Fault } from '../devserver/server';
+import { createDevServer } from '../devserver/server';
+import type { DevServer, Fault } from '../devserver/types';
 
 interface WorkerFixtures {
   server: { url: string; dev: DevServer };

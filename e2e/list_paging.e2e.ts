@@ -1,4 +1,6 @@
 import { test, expect, type Page } from './fixtures';
+import { drag } from '../src/testing/gestures';
+import { seedConsent } from '../src/testing/consent';
 
 test.use({ locale: 'zh-CN' });
 
@@ -7,24 +9,18 @@ const slot = (page: Page) => page.locator('[data-testid="theater-page-slot"][dat
 /** A finger swiping up over the list, as far as `dy`. */
 async function swipeUp(page: Page, dy = 600): Promise<void> {
   const box = (await slot(page).getByTestId('smart-refresher').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   const y0 = box.y + box.height - 80;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let d = 20; d <= dy; d += 40)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 - d }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  // Moves 40 px apart, the last one no further than `dy`.
+  const steps = Math.floor((dy - 20) / 40) + 1;
+  await drag(page, { x, y: y0 + 20 }, { x, y: y0 + 20 - 40 * steps }, { steps });
 }
 
 test('an empty page that says more follow stops the list loading by itself until the user scrolls again', async ({
   page,
   server,
 }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('kv:sp_privacy_agree', 'true');
-    localStorage.setItem('kv:showGuidePage', '1');
-  });
+  await seedConsent(page);
   await page.goto('/');
   await expect(slot(page).getByTestId('theater-item')).toHaveCount(20);
   server.dev.faults.push({

@@ -43,7 +43,7 @@ test('a refused upload is reported as failed and keeps the credentials out of th
     XLog.i('before a refused upload');
     await LogManager.checkLogReport();
     await new Promise((r) => setTimeout(r, 300));
-    return (XLog.history as { text: string }[]).map((l) => l.text).join('\n');
+    return ((window as any).__kv.logHistory as { text: string }[]).map((l) => l.text).join('\n');
   });
 
   expect(logged).toContain('uploadFile error: ');

@@ -1,15 +1,9 @@
 import { test, expect, type Page } from './fixtures';
+import { seedConsent } from '../src/testing/consent';
 
 // A returning user: consent given and the guide skipped, so the splash goes straight to the main screen.
 async function returningUser(page: Page, extra: Record<string, unknown> = {}) {
-  await page.addInitScript(
-    (prefs) => {
-      if (sessionStorage.getItem('kv-e2e-seeded')) return;
-      sessionStorage.setItem('kv-e2e-seeded', '1');
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem('kv:' + k, JSON.stringify(v));
-    },
-    { sp_privacy_agree: true, showGuidePage: 1, locale: 'en', ...extra },
-  );
+  await seedConsent(page, { locale: 'en', prefs: extra, when: 'once' });
 }
 
 const top = (page: Page) => page.evaluate(() => (window as any).__kv.nav.names as string[]);

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixtures';
+import { Finger } from '../src/testing/gestures';
 
 // English texts: an en device shows the Hong Kong catalogue, so pick a language that falls back to en.
 test.use({ locale: 'fr-FR' });
@@ -43,7 +44,7 @@ test('push with arguments by reference, replace, pop with a result, pop until /m
   // The start and end lines of every page, once each.
   const lines = () =>
     page.evaluate(() =>
-      (window as any).__kv.XLog.history
+      (window as any).__kv.logHistory
         .map((l: { text: string }) => l.text)
         .filter((t: string) => t.includes('page ')),
     ) as Promise<string[]>;
@@ -192,7 +193,7 @@ test('the web page: title with & and = through the query, own history first, uns
   await expect(web).toBeVisible();
   await expect(web.locator('iframe')).toHaveCount(0);
   const errors: string[] = await page.evaluate(() =>
-    (window as any).__kv.XLog.history.filter((l: any) => l.level === 4).map((l: any) => l.text),
+    (window as any).__kv.logHistory.filter((l: any) => l.level === 4).map((l: any) => l.text),
   );
   expect(errors.some((t) => t.includes('refused url') && t.includes('javascript:alert'))).toBe(true);
 });
@@ -241,16 +242,15 @@ test('state views and the refresh list', async ({ page, fault }, info) => {
   const scroller = list.getByTestId('smart-refresher');
   await scroller.evaluate((el) => (el.scrollTop = 0));
   const box = (await scroller.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + 100;
-  let y = box.y + 50;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 15; i++) {
-    y += 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
+  const finger = await Finger.on(page);
+  await finger.drag(
+    { x: box.x + 100, y: box.y + 50 },
+    { x: box.x + 100, y: box.y + 350 },
+    { steps: 15, release: false },
+  );
   await expect(list.getByTestId('refresh-header')).toHaveText('Release to refresh');
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await finger.up();
+  await finger.detach();
   await expect(list.getByTestId('refresh-header')).toHaveText('Refreshing...');
   await expect(list.getByTestId('refresh-header')).toHaveText('Refresh failed');
   await page.screenshot({ path: info.outputPath('refresh_failed.png') });

@@ -10,15 +10,15 @@ const ready = (page: Page) =>
 function request(page: Page, path: string) {
   return page.evaluate(async (p) => {
     const { DioUtils } = (window as any).__kv.net;
-    const XLog = (window as any).__kv.XLog;
-    const from = XLog.history.length;
+    const history = (window as any).__kv.logHistory;
+    const from = history.length;
     const outcome = await new Promise<any>((resolve) =>
       DioUtils.instance.asyncRequestNetwork(p, (data: unknown) => resolve({ ok: data }), {
         onError: (code: number, msg: string) => resolve({ err: [code, msg] }),
       }),
     );
     // Start-up requests of the app may log too: keep the lines of this request.
-    const lines = (XLog.history as { level: number; text: string }[])
+    const lines = (history as { level: number; text: string }[])
       .slice(from)
       .map((l) => l.text)
       .filter((t) => t.includes(p) || t.startsWith('[main] 解密失败->'));

@@ -1,16 +1,13 @@
 import { test, expect, openDiscover, tokenOf, type Page } from './fixtures';
 import { accountState } from '../devserver/routes/account';
 import { catalogue, viewerOf } from '../devserver/data/catalogue';
+import { seedConsent } from '../src/testing/consent';
 
 // Money and follows change once per tap the user means: repeats while a request runs send nothing, and the
 // screens end in agreement with the server.
 
 async function openMain(page: Page, locale = 'en'): Promise<void> {
-  await page.addInitScript((l) => {
-    localStorage.setItem('kv:sp_privacy_agree', 'true');
-    localStorage.setItem('kv:showGuidePage', '1');
-    localStorage.setItem('kv:locale', JSON.stringify(l));
-  }, locale);
+  await seedConsent(page, { locale });
   await page.goto('/');
   await page.waitForFunction(() => {
     const kv = (window as any).__kv;
@@ -69,6 +66,33 @@ test.describe('withdrawal', () => {
     await w.getByTestId('withdraw-submit').click();
     await expect(w.getByTestId('withdraw-cash')).toHaveText('0.68');
     expect(calls(server.dev, '/api/welfare/withdraw')).toBe(2);
+  });
+
+  test('a slow withdrawal, back out of the page, in again, tap again: one withdrawal', async ({
+    page,
+    server,
+    fault,
+  }) => {
+    await openWithdraw(page, server.dev);
+    fault({ path: '/api/welfare/withdraw', delayMs: 2500 });
+    await page.getByTestId('withdraw-submit').click();
+    await expect(page.locator('[data-route="ProgressDialog"]')).toHaveCount(1);
+    // Back closes the dialog, back again leaves the page; then the page is opened anew.
+    await page.evaluate(() => (window as any).__kv.nav.back());
+    await page.evaluate(() => (window as any).__kv.nav.back());
+    await expect(page.getByTestId('page-withdraw')).toHaveCount(0);
+    await page.evaluate(() => void (window as any).__kv.nav.push('/withdraw'));
+    const w = page.getByTestId('page-withdraw');
+    await w.getByTestId('withdraw-item').first().click();
+    const submit = w.getByTestId('withdraw-submit');
+    await expect.soft(submit).toHaveAttribute('data-busy', 'true', { timeout: 500 });
+    await submit.click();
+    await submit.click();
+    await expect(page.locator('[data-route="ProgressDialog"]')).toHaveCount(0);
+    // The first reply lands: the button is free and the wallet shows one withdrawal.
+    await expect.soft(submit).not.toHaveAttribute('data-busy', 'true', { timeout: 5000 });
+    await expect(w.getByTestId('withdraw-cash')).toHaveText('0.98');
+    expect(calls(server.dev, '/api/welfare/withdraw')).toBe(1);
   });
 
   test('two clicks in one task send one withdrawal', async ({ page, server }) => {

@@ -1,7 +1,10 @@
 import { test, expect, type Page } from './fixtures';
+import { drag, pull } from '../src/testing/gestures';
+import { PlayerState } from '../src/platform/player/video_player';
 import { catalogue, seriesById, seriesJson } from '../devserver/data/catalogue';
 import { clipIndexFor, mediaOptions, mediaStats } from '../devserver/routes/media';
 import { startThrottleProxy } from './throttle_proxy';
+import { seedConsent } from '../src/testing/consent';
 
 // Episode playback as a phone user meets it: real touch swipes, fractional screen sizes, covered pages,
 // refreshed lists, failing and slow media hosts.
@@ -14,20 +17,12 @@ interface Snap {
   bound: boolean;
 }
 
-const STARTED = 3;
-const PAUSED = 4;
-const COMPLETION = 6;
+const { started: STARTED, paused: PAUSED, completion: COMPLETION } = PlayerState;
 
 const shot = (name: string) => `${process.env.KV_SHOTS ?? 'test-results'}/playback_${name}.png`;
 
 async function boot(page: Page, path = '/') {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('kv-e2e-seeded')) return;
-    sessionStorage.setItem('kv-e2e-seeded', '1');
-    localStorage.setItem('kv:sp_privacy_agree', 'true');
-    localStorage.setItem('kv:showGuidePage', '1');
-    localStorage.setItem('kv:locale', JSON.stringify('en'));
-  });
+  await seedConsent(page, { locale: 'en', when: 'once' });
   await page.goto(path);
   await page.waitForFunction(() => (window as any).__kv?.nav?.names?.includes('/main'), null, {
     timeout: 15_000,
@@ -51,17 +46,10 @@ const playingSources = async (page: Page) =>
 /** A finger swipe up (next page) or down over an element, through the browser's touch input. */
 async function swipe(page: Page, testId: string, dir: 'up' | 'down' = 'up') {
   const box = (await page.getByTestId(testId).first().boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   const from = box.y + box.height * (dir === 'up' ? 0.75 : 0.25);
   const to = box.y + box.height * (dir === 'up' ? 0.2 : 0.8);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= 8; i++) {
-    const y = from + ((to - from) * i) / 8;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await drag(page, { x, y: from }, { x, y: to });
 }
 
 async function openSeries(page: Page, origin: string, id: string, extra: object = {}) {
@@ -187,14 +175,8 @@ test('a refreshed theater list plays each row its own preview', async ({ page, s
   });
   const list = slot.getByTestId('smart-refresher');
   const box = (await list.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  let y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 100, y }] });
-  for (let i = 0; i < 15; i++) {
-    y += 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + 100, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // One move a frame: moves sent back to back reach a loaded page in one frame, too fast for a pull.
+  await pull(page, { x: box.x + 100, y: box.y + 40 }, 300);
   await expect(row0).toHaveAttribute('data-drama-id', others[0].id, { timeout: 10_000 });
 
   // Row 0's card is the new series' own: its player, its video.

@@ -1,13 +1,11 @@
 import { test, expect, type Page } from './fixtures';
+import { seedConsent } from '../src/testing/consent';
 
 const SHOTS = 'test-results/rewards';
 test.use({ locale: 'zh-CN' });
 
 async function openRewards(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('kv:sp_privacy_agree', 'true');
-    localStorage.setItem('kv:showGuidePage', '1');
-  });
+  await seedConsent(page);
   await page.goto('/');
   await expect(page.locator('[data-route="/main"] [data-testid="main-page"]')).toBeVisible({
     timeout: 20_000,

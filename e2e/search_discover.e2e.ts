@@ -1,15 +1,12 @@
 import { test, expect, openDiscover, tokenOf, type Page } from './fixtures';
 import { viewerOf } from '../devserver/data/catalogue';
 import { searchMatches } from '../devserver/routes/discover';
+import { seedConsent } from '../src/testing/consent';
 
 const SHOTS = 'test-results/search_discover';
 
 async function openMain(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('kv:sp_privacy_agree', 'true');
-    localStorage.setItem('kv:showGuidePage', '1');
-    localStorage.setItem('kv:locale', JSON.stringify('en'));
-  });
+  await seedConsent(page, { locale: 'en' });
   await page.goto('/');
   await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
 }
@@ -49,12 +46,7 @@ test('search shows results, records history, and an unknown keyword shows the no
 });
 
 test('the history delete control is labelled in the current language', async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('kv:sp_privacy_agree', 'true');
-    localStorage.setItem('kv:showGuidePage', '1');
-    localStorage.setItem('kv:locale', JSON.stringify('ja'));
-    localStorage.setItem('kv:key_search_history', JSON.stringify(['a', 'b']));
-  });
+  await seedConsent(page, { locale: 'ja', prefs: { key_search_history: ['a', 'b'] } });
   await page.goto('/');
   await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => void (window as any).__kv.nav.push('/theater/search'));
@@ -147,4 +139,48 @@ test('a changed recommendation setting renames the second tab, says so and reloa
   await expect(page.getByTestId('discover-tab-1')).toHaveText('Recommend');
   await expect(page.getByTestId('page-discover')).toHaveAttribute('data-tab', '1');
   await expect.poll(feedCalls).toBe(before + 1);
+});
+
+test('two tabs of the app: a search in each keeps both entries', async ({ page, context }) => {
+  await openMain(page);
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(other.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
+  const searchIn = async (p: Page, keyword: string) => {
+    const field = p.getByTestId('page-search').getByTestId('search_text_field');
+    await field.fill(keyword);
+    await field.press('Enter');
+    await expect(p.getByTestId('search-result')).toHaveAttribute('data-keyword', keyword);
+  };
+  // Both search screens open before either searches: each read the history while it was empty.
+  for (const p of [page, other])
+    await p.evaluate(() => void (window as any).__kv.nav.push('/theater/search'));
+  await searchIn(page, '总裁');
+  await searchIn(other, '重生');
+  const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('kv:key_search_history')!));
+  expect(await stored()).toEqual(['重生', '总裁']);
+  // Back in the first tab: its next search keeps the other tab's too.
+  await searchIn(page, '逆袭');
+  expect(await stored()).toEqual(['逆袭', '重生', '总裁']);
+  await page.getByTestId('page-search').getByTestId('search_text_field').fill('');
+  await expect(page.getByTestId('search-history-chip')).toHaveText(['逆袭', '重生', '总裁']);
+});
+
+test('popular series that failed: no heading over nothing, and a tap on the empty result asks again', async ({
+  page,
+  fault,
+  server,
+}) => {
+  await openMain(page);
+  fault({ path: '/api/drama/hotRecommend', envelope: { status: 5, msg: 'busy' } });
+  await page.evaluate(() => void (window as any).__kv.nav.push('/theater/search'));
+  const field = page.getByTestId('page-search').getByTestId('search_text_field');
+  await field.fill('no-such-series');
+  await field.press('Enter');
+  await expect(page.getByTestId('search-empty-text')).toBeVisible();
+  await expect(page.getByTestId('hot-recommend')).toHaveCount(0);
+  await page.getByTestId('search-empty').click();
+  await expect(page.getByTestId('hot-recommend-item')).toHaveCount(6);
+  await expect(page.getByTestId('hot-recommend')).toContainText('Popular Recommendations');
+  expect(server.dev.requests.filter((r) => r.path === '/api/drama/hotRecommend').length).toBe(2);
 });

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import { texts as tl } from '../src/base/generated/intl/messages_tl';
+import { seedConsent } from '../src/testing/consent';
 
 const names = (page: Page) => page.evaluate(() => (window as any).__kv.nav.names as string[]);
 const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('kv:' + k), key);
@@ -148,10 +149,7 @@ test.describe('the database engine', () => {
   test('loads while the start-up requests are out; a failed load recovers on the next foreground', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('kv:sp_privacy_agree', 'true');
-      localStorage.setItem('kv:showGuidePage', '1');
-    });
+    await seedConsent(page);
     const seen: string[] = [];
     page.on('request', (r) => {
       const p = new URL(r.url()).pathname;

@@ -1,6 +1,7 @@
 // Damaged stored state never keeps the app from starting: every preference the app writes and every file it
 // keeps, set to junk, to a value of the wrong JSON type and to a huge value, then a reload: the main screen.
 import { test, expect, type Page } from './fixtures';
+import { seedConsent } from '../src/testing/consent';
 
 test.describe.configure({ mode: 'parallel' });
 test.use({ locale: 'zh-CN' });
@@ -63,12 +64,7 @@ function dayStamp(d: Date): string {
 
 async function firstStart(page: Page): Promise<string> {
   // Only a first start: a damaged flag must survive the reload.
-  await page.addInitScript(() => {
-    if (localStorage.getItem('kv:sp_privacy_agree') === null) {
-      localStorage.setItem('kv:sp_privacy_agree', 'true');
-      localStorage.setItem('kv:showGuidePage', '1');
-    }
-  });
+  await seedConsent(page, { when: 'unset' });
   await page.goto('/');
   await expect(page.getByTestId('main-page')).toBeVisible();
   return page.evaluate(() => String((window as any).__kv.userManager.instance.user.id));

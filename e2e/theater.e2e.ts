@@ -1,4 +1,6 @@
 import { test, expect, type Page } from './fixtures';
+import { Finger } from '../src/testing/gestures';
+import { seedConsent } from '../src/testing/consent';
 
 const SHOTS = process.env.KV_SHOTS ?? 'test-results/theater';
 
@@ -9,12 +11,7 @@ interface Snap {
 const PLAYING = 3;
 
 async function openTheater(page: Page) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('kv-e2e-seeded')) return;
-    sessionStorage.setItem('kv-e2e-seeded', '1');
-    localStorage.setItem('kv:sp_privacy_agree', 'true');
-    localStorage.setItem('kv:showGuidePage', '1');
-  });
+  await seedConsent(page, { when: 'once' });
   await page.goto('/');
   await expect(page.getByTestId('theater-tab').first()).toBeVisible({ timeout: 20_000 });
 }
@@ -167,16 +164,13 @@ test('pull-down refreshes, reaching the end loads the next page, the last page e
   // Pull down from the top: page 1 again, the rows replaced, the footer ready for more.
   await first.getByTestId('smart-refresher').evaluate((el) => el.scrollTo({ top: 0 }));
   const box = (await first.getByTestId('smart-refresher').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
-  const y0 = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let dy = 10; dy <= 300; dy += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + dy }] });
-  }
+  const finger = await Finger.on(page);
+  await finger.drag({ x, y: box.y + 40 }, { x, y: box.y + 340 }, { steps: 15, release: false });
   await expect(first.getByTestId('refresh-header')).toHaveAttribute('data-status', 'canRefresh');
   await page.screenshot({ path: `${SHOTS}/pull_down.png` });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await finger.up();
+  await finger.detach();
   await expect
     .poll(() =>
       listRequests(server)

@@ -2,14 +2,12 @@ import { test, expect, type Page } from './fixtures';
 import { seriesById, seriesJson, viewerOf } from '../devserver/data/catalogue';
 import { walletOf } from '../devserver/routes/account';
 import { siteMessagesOf } from '../devserver/routes/user_centre';
+import { seedConsent } from '../src/testing/consent';
 
 test.use({ locale: 'zh-CN' });
 
 async function openMine(page: Page, { rewards = false } = {}) {
-  await page.addInitScript(() => {
-    localStorage.setItem('kv:sp_privacy_agree', 'true');
-    localStorage.setItem('kv:showGuidePage', '1');
-  });
+  await seedConsent(page);
   await page.goto('/');
   await expect(page.getByTestId('main-tab-mine')).toBeVisible();
   await page.waitForTimeout(550);

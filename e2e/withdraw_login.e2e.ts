@@ -1,5 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import { accountState } from '../devserver/routes/account';
+import { seedConsent } from '../src/testing/consent';
 
 test.use({ locale: 'zh-CN' });
 
@@ -12,10 +13,7 @@ async function shot(page: Page, name: string) {
 }
 
 async function openMain(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('kv:sp_privacy_agree', 'true');
-    localStorage.setItem('kv:showGuidePage', '1');
-  });
+  await seedConsent(page);
   await page.goto('/');
   await page.waitForFunction(() => {
     const kv = (window as any).__kv;
@@ -69,10 +67,42 @@ test('SMS login: code from the server, binding, the account now has the number',
   expect(user.mobile).toBe('13900139000');
   expect(accountState(server.dev).users.get(user.id)?.mobile).toBe('13900139000');
   const logged = await page.evaluate(() =>
-    (window as any).__kv.XLog.history.map((l: any) => l.text).join('\n'),
+    (window as any).__kv.logHistory.map((l: any) => l.text).join('\n'),
   );
   expect(logged).not.toContain('13900139000');
   expect(logged).not.toContain(sent);
+});
+
+test('ten rapid taps on the code button ask for one code', async ({ page, server, fault }) => {
+  await openMain(page);
+  await push(page, '/login');
+  await page.getByTestId('login-action').click();
+  const sms = page.getByTestId('page-login-by-sms');
+  await sms.getByPlaceholder('请输入手机号').fill('13900139000');
+  fault({ path: '/api/user/getSmsCode', delayMs: 150 });
+  // One tap, then nine more from the moment the reply arrives: one after another, each in its own task,
+  // while the count-down is on its way to the screen.
+  await page.evaluate(() => {
+    const el = document.querySelector('[data-testid="page-login-by-sms"] [data-testid="get-v-code"]')!;
+    const tap = () => el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (...args: Parameters<typeof send>) {
+      this.addEventListener('readystatechange', () => {
+        if (this.readyState !== 4) return;
+        let left = 9;
+        const next = () => {
+          tap();
+          if (--left > 0) setTimeout(next, 0);
+        };
+        setTimeout(next, 0);
+      });
+      return send.apply(this, args);
+    };
+    tap();
+  });
+  await expect(sms.getByTestId('get-v-code')).toHaveText(/（(60|59) s）/);
+  await page.waitForTimeout(300);
+  expect(server.dev.requests.filter((r) => r.path === '/api/user/getSmsCode').length).toBe(1);
 });
 
 test('a full phone field refuses a twelfth digit, and a refused key leaves the caret where it was', async ({

@@ -6,6 +6,8 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { createDevServer } from '../devserver/server';
 import { chromiumPath } from '../e2e/chromium_path';
+import { seedConsent } from '../src/testing/consent';
+import { drag } from '../src/testing/gestures';
 
 const cpuRate = Number(process.argv[2] ?? 4);
 const runs = Number(process.argv[3] ?? 3);
@@ -14,15 +16,7 @@ const FRAME_MS = 1000 / 60;
 async function drags(cdp: CDPSession, x: number, from: number, to: number, times: number) {
   for (let t = 0; t < times; t++) {
     const [a, b] = t % 2 === 0 ? [from, to] : [to, from];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: a }] });
-    for (let i = 1; i <= 20; i++) {
-      await new Promise((r) => setTimeout(r, FRAME_MS));
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: a + ((b - a) * i) / 20 }],
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await drag(cdp, { x, y: a }, { x, y: b }, { steps: 20, stepMs: FRAME_MS });
     await new Promise((r) => setTimeout(r, 400));
   }
 }
@@ -80,10 +74,7 @@ try {
           hasTouch: true,
           locale: 'en-US',
         });
-        await context.addInitScript(() => {
-          localStorage.setItem('kv:sp_privacy_agree', 'true');
-          localStorage.setItem('kv:showGuidePage', '1');
-        });
+        await seedConsent(context);
         if (silent)
           await context.addInitScript(() => {
             // Elements take no address, so nothing loads or decodes.

@@ -1,19 +1,28 @@
 // Entry of the test build: the same app, plus the handles, pages and routes that browser tests and the
 // bench reach for.
+//
+// How test support is wired: everything a test needs lives in src/testing/ and only this entry (and the test
+// pages) bring it in. A product module never registers a handle or carries a test-only switch: to reach
+// something, import the module here and put what the test needs on window.__kv with `expose`
+// (src/testing/app_handles.ts); to inject a fault, swap the implementation behind an existing seam (a
+// channel, a sink, a launcher) from here or from the stand-in server. The import rules keep it so: no
+// product folder may import src/testing/.
 import { createElement } from 'react';
 import { BaseRouters, type IRouterProvider } from '@base/routers/base_routers';
-import { isTestMode, testPages } from '@base/routers/test_pages';
-import { files } from '@platform/files';
-import { exposeForTests } from '@platform/test_handle';
+import { isTestMode, testPages } from '@testing/test_pages';
+import { exposeAppHandles, exposeLazyHandles, exposeStartedHandles } from '@testing/app_handles';
+import { expose } from '@testing/handles';
+import { recordLogHistory } from '@testing/log_history';
 import { Navigator } from '@toolkit/navigator';
-import { Toast } from '@toolkit/toast';
-import { XLog } from '@xlog/x_log';
 import { bootOptions } from './boot_options';
+
+// Recorded from the first line on, before the app starts.
+recordLogHistory();
 
 // The rewards tab shows only while rewards are switched on, which the configuration never does here; tests
 // open the page on its own under a route of its own.
 const BONUS_ROUTE = '/kvtest/bonus';
-exposeForTests('bonusPage', {
+expose('bonusPage', {
   async open(): Promise<unknown> {
     if (!BaseRouters.router.has(BONUS_ROUTE)) {
       const { BonusPage } = await import('@app/view/bonus/bonus_page');
@@ -23,26 +32,15 @@ exposeForTests('bonusPage', {
   },
 });
 
+exposeAppHandles();
+
 // ?kvtest=1 starts on a home page of test pages instead of the launcher.
 if (isTestMode()) {
   bootOptions.initialRoute = '/main';
   bootOptions.extraRouteGroups.push(testPages as IRouterProvider);
 }
 
-const TEST_HANDLE_MODULES: (() => Promise<unknown>)[] = [
-  () => import('@app/view/theater/theater_detail_page'),
-  () => import('@app/view/discover/discover_page_wrapper_page'),
-  () => import('@app/view/mine/mine_page'),
-  () => import('@app/widgets/dialog/bonus_open_box_success_dialog'),
-];
-
 await import('./main');
 
-// Exposed with the app, as tests wait for the log to know the app has started.
-exposeForTests('XLog', XLog);
-exposeForTests('files', files);
-exposeForTests('Toast', Toast);
-
-// Modules that put handles on window.__kv when they load, loaded while the app starts so a test never
-// waits for a page's chunk to reach its handle.
-await Promise.all(TEST_HANDLE_MODULES.map((load) => load()));
+exposeStartedHandles();
+await exposeLazyHandles();

@@ -1,4 +1,4 @@
-import type { DevServer } from '../server';
+import type { DevServer } from '../types';
 
 // The stand-in's sample catalogue: a fixed set of series over the categories, shared by every drama,
 // follow, history and search path so they agree with each other.

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { ApiContext, DevServer } from '../server';
+import type { ApiContext, DevServer } from '../types';
 
 // Accounts of the stand-in: a visitor registers once per device identifier and keeps its id and token;
 // every other call finds its account by the Authorization header.

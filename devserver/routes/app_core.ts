@@ -1,6 +1,6 @@
 import { devserverPath } from '../paths';
 import { readFileSync } from 'node:fs';
-import type { DevServer } from '../server';
+import type { DevServer } from '../types';
 import { userOf } from './account';
 import { mediaOptions } from './media';
 

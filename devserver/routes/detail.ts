@@ -1,4 +1,4 @@
-import type { DevServer } from '../server';
+import type { DevServer } from '../types';
 import { seriesById, seriesJson, viewerOf } from '../data/catalogue';
 
 // The series detail screen's paths: the series information and following. Follows live in the viewer's

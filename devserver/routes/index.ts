@@ -1,4 +1,4 @@
-import type { DevServer } from '../server';
+import type { DevServer } from '../types';
 import ossRoutes from './oss';
 import media from './media';
 import account from './account';

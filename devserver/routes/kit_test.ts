@@ -1,4 +1,4 @@
-import type { DevServer } from '../server';
+import type { DevServer } from '../types';
 
 // Test-only paths for the framework's list and request contract.
 export default function kitTest(dev: DevServer): void {

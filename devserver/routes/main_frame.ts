@@ -1,4 +1,4 @@
-import type { DevServer } from '../server';
+import type { DevServer } from '../types';
 
 // The main screen's start check. By default no series is named, so a start lands on the tabs; a test names
 // one with POST /dev/red-packet {drama: {...}} (null clears it).

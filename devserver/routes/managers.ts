@@ -1,4 +1,4 @@
-import type { DevServer } from '../server';
+import type { DevServer } from '../types';
 import { userOf, walletOf } from './account';
 
 // The visitor funnel records and the one-off new-user coin bonus.

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { devServerUrl } from '../../src/test_server';
+import { devServerUrl } from '../../src/testing/test_server';
 import { readFileSync } from 'node:fs';
 import { clipIndexFor } from './media';
 

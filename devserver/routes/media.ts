@@ -1,7 +1,8 @@
 import { devserverPath } from '../paths';
 import { readFileSync, readdirSync } from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { takeFault, type DevServer } from '../server';
+import { takeFault } from '../faults';
+import type { DevServer } from '../types';
 
 // Episode videos and series covers of the resource host. Every series and episode maps onto one of the
 // few committed clips, so any catalogue path plays. Served both at the root and under "/res" (the
@@ -17,6 +18,9 @@ function load(dir: string, ext: string): Buffer[] {
 }
 
 const clips = load('clips', '.mp4');
+/** Validators of the clips: they never change while the server runs. */
+const STARTED = new Date(Math.floor(Date.now() / 1000) * 1000).toUTCString();
+const clipTag = (i: number) => `"clip-${i}-${clips[i].length}"`;
 const covers = load('covers', '.jpeg');
 
 function hash(text: string): number {
@@ -79,11 +83,16 @@ function sendBytes(
   body: Buffer,
   type: string,
   cacheControl: string,
+  etag?: string,
 ) {
   const path = req.url.split('?')[0];
-  const range = parseRange(req.headers.range, body.length);
+  // A Range under an If-Range that names another version gets the whole file.
+  const ifRange = req.headers['if-range'];
+  const current = !etag || ifRange === undefined || ifRange === etag || ifRange === STARTED;
+  const range = current ? parseRange(req.headers.range, body.length) : null;
   reply.header('accept-ranges', 'bytes').header('content-type', type);
   reply.header('cache-control', cacheControl);
+  if (etag) reply.header('etag', etag).header('last-modified', STARTED);
   if (range === 'bad') {
     return reply.code(416).header('content-range', `bytes */${body.length}`).send();
   }
@@ -117,7 +126,8 @@ export default function media(dev: DevServer): void {
       if (fault?.httpStatus) return reply.code(fault.httpStatus).send();
       // The browser's HTTP cache stays out of the way: a second load that skips the network came from the
       // client's own video cache.
-      return sendBytes(dev, req, reply, clips[clipIndexFor(sid, Number(m[1]))], 'video/mp4', 'no-store');
+      const clip = clipIndexFor(sid, Number(m[1]));
+      return sendBytes(dev, req, reply, clips[clip], 'video/mp4', 'no-store', clipTag(clip));
     };
     dev.app.get(`${prefix}/video/:sid/:file`, video);
     dev.app.get(`${prefix}/cover_image/:file`, async (req, reply) => {

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { unzipSync } from 'fflate';
-import type { ApiHandler, DevServer } from '../server';
+import type { ApiHandler, DevServer } from '../types';
 
 // Object storage for the log archive: the getAppLogUpload order hands out one-off credentials with this
 // server's own origin as the endpoint; the client's signed PUT lands here and the archive is kept in memory.

@@ -1,4 +1,4 @@
-import type { DevServer } from '../server';
+import type { DevServer } from '../types';
 import { userOf, walletOf } from './account';
 
 // The rewards centre: its index (wallet, recent withdrawals, video tasks) and the chest claim. The new-user

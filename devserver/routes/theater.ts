@@ -1,4 +1,4 @@
-import type { DevServer } from '../server';
+import type { DevServer } from '../types';
 import {
   catalogue,
   categoryNames,

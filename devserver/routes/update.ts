@@ -1,5 +1,5 @@
 import { Readable } from 'node:stream';
-import type { DevServer } from '../server';
+import type { DevServer } from '../types';
 
 // The update package the update dialog downloads: a small made-up file (not an installable package).
 // "/download/update.apk" gives its length; "/download/update-nolength.apk" streams it without one, with

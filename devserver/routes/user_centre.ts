@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
-import type { DevServer } from '../server';
+import type { DevServer } from '../types';
 import { seriesById, seriesJson, viewerOf, page } from '../data/catalogue';
 import { userOf } from './account';
 

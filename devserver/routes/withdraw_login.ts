@@ -1,4 +1,4 @@
-import type { DevServer } from '../server';
+import type { DevServer } from '../types';
 import { accountState, userOf, walletOf, type DevUser } from './account';
 
 // Withdrawals (options, requests, records) and the SMS binding of a mobile number.

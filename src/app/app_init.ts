@@ -6,6 +6,7 @@ import { XLog } from '@xlog/x_log';
 import { Attribution, type AttributionSession } from '@platform/attribution';
 import { localeProvider, themeProvider } from '@base/base_app';
 import { CategoryNotifier } from '@app/comm/notifier/category_notifier';
+import { connectNewUserBonus } from '@app/comm/new_user_bonus';
 import { UserManager } from '@app/comm/user_manager';
 import { CommConfig } from '@app/config/comm_config';
 import { ChannelManager } from '@app/service/channel_manager';
@@ -44,6 +45,7 @@ export function initLib(): void {
   }).catch((e: unknown) => XLog.e('attribution init error,' + String(e)));
   ChannelManager.instance.initChannel();
   installSeriesPreload();
+  connectNewUserBonus();
 }
 
 let lifecycleOff: (() => void) | null = null;

@@ -66,9 +66,23 @@ describe('LocaleProvider', () => {
       Preferences.setString('locale', bad);
       expect(LocaleProvider.locale?.toString()).toBe('ja');
     }
+    const lines: string[] = [];
+    Preferences.setReporter((l) => lines.push(l));
     Preferences.set('locale', 7);
     expect(LocaleProvider.locale?.toString()).toBe('ja');
+    expect(lines).toEqual(['preference locale holds a number, not a text; read as absent']);
     Preferences.remove('locale');
+  });
+
+  it.each([
+    ['zh-CN', 'zh_HK'],
+    ['ja-JP', 'ja'],
+    ['ko-KR', 'ko'],
+  ])('a stored locale without texts ("xx_YY", "fr") shows the device language: %s gives %s', (tag, shown) => {
+    for (const stored of ['xx_YY', 'fr']) {
+      Preferences.setString('locale', stored);
+      expect(start(tag)).toMatchObject({ first: shown, later: shown, current: shown });
+    }
   });
 
   it('gives the image suffix of currentLanguage', () => {

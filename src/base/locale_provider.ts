@@ -100,11 +100,15 @@ let reportedName: string | undefined;
 function storedLocaleName(): string | undefined {
   const name = Preferences.getString('locale');
   if (name === null) return undefined;
-  if (isLocaleName(name)) return name;
+  const known = isLocaleName(name);
+  // A language without a catalogue would show the first catalogue, not the device's language.
+  if (known && (name === '' || SUPPORTED_LOCALES.some((s) => s.languageCode === name.split('_')[0])))
+    return name;
   // Read on every build: one line per bad value is enough.
   if (reportedName !== name) {
     reportedName = name;
-    XLog.e('preference locale holds no locale name (' + name.slice(0, 40) + '), read as absent');
+    const what = known ? 'a locale without texts' : 'no locale name';
+    XLog.e('preference locale holds ' + what + ' (' + name.slice(0, 40) + '), read as absent');
   }
   return undefined;
 }

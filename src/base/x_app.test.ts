@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { leaveGuardedZone, reportToolkitError } from '@toolkit/error_zone';
-import { XLog } from '@xlog/x_log';
 import { XApp } from './x_app';
+import { logHistory } from '@testing/log_history';
 
-const errorLines = () => XLog.history.filter((h) => h.level === 4).map((h) => h.text);
+const errorLines = () => logHistory.filter((h) => h.level === 4).map((h) => h.text);
 
 describe('XApp error zone', () => {
   afterEach(() => leaveGuardedZone());
 
   it('logs a toolkit error twice and calls back once; uncaught errors once', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    XLog.history.length = 0;
+    logHistory.length = 0;
     const onError = vi.fn();
     XApp.handleError(async () => {}, onError);
 
@@ -23,7 +23,7 @@ describe('XApp error zone', () => {
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onError).toHaveBeenCalledWith(err, err.stack);
 
-    XLog.history.length = 0;
+    logHistory.length = 0;
     const rejected = new Error('async failure');
     window.dispatchEvent(
       Object.assign(new Event('unhandledrejection', { cancelable: true }), {

@@ -1,5 +1,6 @@
-// Diagnostic handles for browser tests and the bench: modules put what a test needs to reach on window.__kv.
-// Only the test build (and unit tests) have them; in the production build the calls compile to nothing.
+// Still used by the player layer and the detail page, which put their own handles on window.__kv; they move
+// to src/testing/ (registered by the test entry) with the playback work, and this file goes with them.
+// Only the test build (and unit tests) have the handles; in the production build the calls compile to nothing.
 export const isTestBuild: boolean = import.meta.env.MODE === 'test';
 
 export function exposeForTests(name: string, value: unknown): void {

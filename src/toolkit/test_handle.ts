@@ -1,1 +1,2 @@
-export { exposeForTests, isTestBuild } from '@platform/test_handle';
+// See @platform/test_handle: kept for the detail page until it moves to src/testing/ with the playback work.
+export { exposeForTests } from '@platform/test_handle';

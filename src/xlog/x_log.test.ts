@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryFileStore, setFileStore, type FileStore } from '@platform/files';
 import { createWebLogSink, setLogSink, type LogSink } from '@platform/log_sink';
-import { LogLevel, XLog, XLogConfig } from './x_log';
+import fc from 'fast-check';
+import { LOG_LINE_MAX, LogLevel, XLog, XLogConfig } from './x_log';
+import { logHistory } from '@testing/log_history';
 
 const config = (dir: string) => new XLogConfig(LogLevel.INFO, dir, dir, 'mars_xlog', 3, true, '');
 const quiet = { debug() {}, info() {}, error() {} };
@@ -16,7 +18,7 @@ describe('XLog', () => {
     setFileStore(store);
     now = new Date(2026, 11, 21, 10, 30, 5, 7);
     setLogSink(createWebLogSink({ now: () => now, console: quiet }));
-    XLog.history.length = 0;
+    logHistory.length = 0;
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -53,7 +55,7 @@ describe('XLog', () => {
     });
     XLog.e('page start->SearchResultState');
     expect(writes).toEqual([[0, 4, 'X-LOG', 0, 0, 0, '[main] page start->SearchResultState']]);
-    expect(XLog.history.at(-1)).toEqual({ level: 4, text: '[main] page start->SearchResultState' });
+    expect(logHistory.at(-1)).toEqual({ level: 4, text: '[main] page start->SearchResultState' });
   });
 
   it('writes lines in order to the day file, with level and time; DEBUG below the INFO level is left out', async () => {
@@ -75,7 +77,7 @@ describe('XLog', () => {
     expect(body).not.toContain('debug line');
     expect(append).toHaveBeenCalledTimes(1);
     // history keeps every level
-    expect(XLog.history.some((h) => h.level === 1 && h.text === '[main] debug line')).toBe(true);
+    expect(logHistory.some((h) => h.level === 1 && h.text === '[main] debug line')).toBe(true);
   });
 
   it('reaches the file by itself shortly after a burst', async () => {
@@ -179,10 +181,53 @@ describe('XLog', () => {
     await expect(XLog.open(config('/l'))).resolves.toBeUndefined();
     await expect(XLog.flush()).resolves.toBeUndefined();
   });
+});
 
-  it('bounds the history', () => {
-    for (let k = 0; k < 1200; k++) XLog.i('h' + k);
-    expect(XLog.history.length).toBeLessThanOrEqual(500);
-    expect(XLog.history.at(-1)?.text).toBe('[main] h1199');
+describe('line bound', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('every line reaches the sink within its bound, and a short one unchanged', () => {
+    const writes: string[] = [];
+    setLogSink({
+      invokeMethod: async () => true,
+      write: (_i, _l, _t, _p, _tid, _m, text) => void writes.push(text),
+      flush: async () => {},
+    });
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string({ unit: 'grapheme', maxLength: 200 }),
+          fc.string({ unit: 'binary', minLength: 3000, maxLength: 20_000 }),
+          fc.integer({ min: 0, max: 3 * LOG_LINE_MAX }).map((n) => 'a'.repeat(n)),
+        ),
+        (message) => {
+          writes.length = 0;
+          XLog.e(message);
+          const [text] = writes;
+          expect(text.length).toBeLessThanOrEqual(LOG_LINE_MAX);
+          if (message.length + 7 <= LOG_LINE_MAX) {
+            expect(text).toBe('[main] ' + message);
+          } else {
+            expect(message.startsWith(text.slice(7, 7 + 1000))).toBe(true);
+            expect(text.endsWith(' …[cut, ' + message.length + ' chars]')).toBe(true);
+            // No lone half of a surrogate pair where the cut fell.
+            expect(/[\ud800-\udbff] …\[cut/.test(text)).toBe(false);
+          }
+        },
+      ),
+    );
+  });
+
+  it('a 12 MB body quoted in an error line costs a few KB of log', async () => {
+    const store = createMemoryFileStore();
+    setFileStore(store);
+    setLogSink(createWebLogSink({ console: quiet }));
+    await XLog.open(config('/cache/xxlog'));
+    const message = '接口请求异常: mag: Parse error(200,' + 'QUJD'.repeat(3_000_000) + ')';
+    XLog.e(message);
+    await XLog.flush();
+    const [file] = await store.list('/cache/xxlog');
+    expect(file.size).toBeLessThan(LOG_LINE_MAX + 200);
+    expect(await text(store, file.path)).toContain('…[cut, ' + message.length + ' chars]');
   });
 });

@@ -7,8 +7,25 @@ import { XLogPlugin } from './x_log_plugin';
 const TAG = 'X-LOG';
 // The web has one execution context for all of the app's lines.
 const CONTEXT_NAME = 'main';
-const HISTORY_MAX = 500;
 const PID = 0;
+
+/**
+ * The longest text one line hands to the sink. A longer message (a reply body quoted in an error, say) keeps
+ * its start and says how long it was: the log stays readable and a huge body is never copied into it.
+ */
+export const LOG_LINE_MAX = 4096;
+
+/** The line's text: the context mark and the message, cut to `LOG_LINE_MAX` with the full length noted. */
+export function lineText(message: string): string {
+  const head = '[' + CONTEXT_NAME + '] ';
+  if (head.length + message.length <= LOG_LINE_MAX) return head + message;
+  const tail = ' …[cut, ' + message.length + ' chars]';
+  let keep = LOG_LINE_MAX - head.length - tail.length;
+  // Never end on half of a surrogate pair.
+  const last = message.charCodeAt(keep - 1);
+  if (last >= 0xd800 && last <= 0xdbff) keep--;
+  return head + message.slice(0, keep) + tail;
+}
 
 export interface XLogLine {
   level: number;
@@ -16,9 +33,6 @@ export interface XLogLine {
 }
 
 export const XLog = {
-  /** Last lines written (newest last), for tests. */
-  history: [] as XLogLine[],
-
   d(message: string): void {
     XLog._writeLog(LogLevel.DEBUG, message);
   },
@@ -31,10 +45,7 @@ export const XLog = {
 
   _writeLog(level: LogLevel, message: string): void {
     try {
-      const text = '[' + CONTEXT_NAME + '] ' + message;
-      const h = XLog.history;
-      h.push({ level, text });
-      if (h.length > HISTORY_MAX) h.splice(0, h.length - HISTORY_MAX);
+      const text = lineText(String(message));
       logSink().write(0, level, TAG, PID, 0, 0, text);
     } catch {
       // Logging must never break the code that logs.

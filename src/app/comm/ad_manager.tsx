@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { showModalSheet } from '@toolkit/navigator';
-import { exposeForTests } from '@toolkit/test_handle';
 import { XLog } from '@xlog/x_log';
 import { AppProcess } from '@platform/process';
 import { lazyView } from '@base/routers/lazy_view';
@@ -54,6 +53,7 @@ export class AdManager {
     showModalSheet(
       (handle) => (
         <ExitSheet
+          adView={this.buildNativeAdView()}
           onCancel={() => handle.close()}
           onExit={() => {
             handle.close();
@@ -65,5 +65,3 @@ export class AdManager {
     );
   }
 }
-
-exposeForTests('adManager', AdManager);

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Preferences } from '@platform/preferences';
 import { Navigator, RootNavigator } from '@toolkit/navigator';
@@ -10,7 +10,7 @@ import { ConfigManager } from './config_manager';
 import { CategoryNotifier } from './notifier/category_notifier';
 import { PrivacyConfigManager, yhxy, yszc } from './privacy_config_manager';
 import { AdManager } from './ad_manager';
-import { ManagerTestKit } from './test_kit';
+import { ManagerTestKit } from '@testing/test_kit';
 
 const kit = new ManagerTestKit(devServerUrl());
 

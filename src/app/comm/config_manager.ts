@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '@toolkit/change_notifier';
 import { Toast } from '@toolkit/toast';
-import { exposeForTests } from '@toolkit/test_handle';
 import { XLog } from '@xlog/x_log';
 import { AppConfigResp } from '@app/bean/response/app_config_resp';
 import { AppRepository } from '@app/net/app_repository';
@@ -25,6 +24,9 @@ export class ValueNotifier<T> extends ChangeNotifier {
 }
 
 /** The server configuration, the start counter and the media addresses built from it. */
+/** Path of an episode's video, as `ConfigManager.getVideoUrl` builds it: what the video cache keeps. */
+export const EPISODE_VIDEO_PATH = String.raw`/video/[^/]+/\d+\.mp4$`;
+
 export class ConfigManager {
   private static _instance: ConfigManager | undefined;
 
@@ -82,7 +84,7 @@ export class ConfigManager {
     SpUtil.appOpenCount = this._appOpenCount;
   }
 
-  // The series id is one path segment whatever it holds.
+  // The series id is one path segment whatever it holds; EPISODE_VIDEO_PATH matches what this builds.
   getVideoUrl(seriesId: string, episode: number): string {
     return (
       (this._config?.dramaResHost ?? '') +
@@ -106,5 +108,3 @@ export class ConfigManager {
 
 // The search switch counts start-ups through the manager once it exists.
 AppConfigResp.appOpenCount = () => ConfigManager.instance.appOpenCount;
-
-exposeForTests('configManager', ConfigManager);

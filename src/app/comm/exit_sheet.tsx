@@ -1,12 +1,21 @@
 // The exit sheet of the main screen, loaded on its own: it is only shown on a back gesture there.
+import type { ReactNode } from 'react';
 import { argb } from '@toolkit/color';
 import { S } from '@app/generated/l10n';
-import { AdManager } from './ad_manager';
 
 const ORANGE = 0xffff8a00;
 const RED = 0xffff3d3d;
 
-export function ExitSheet({ onCancel, onExit }: { onCancel: () => void; onExit: () => void }) {
+export function ExitSheet({
+  adView,
+  onCancel,
+  onExit,
+}: {
+  /** The native ad shown above the buttons. */
+  adView: ReactNode;
+  onCancel: () => void;
+  onExit: () => void;
+}) {
   const s = S.of();
   const button = {
     width: '100%',
@@ -20,7 +29,7 @@ export function ExitSheet({ onCancel, onExit }: { onCancel: () => void; onExit: 
   return (
     <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }} data-testid="exit-app-sheet">
       <div style={{ flex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
-        {AdManager.instance.buildNativeAdView()}
+        {adView}
       </div>
       <div
         style={{

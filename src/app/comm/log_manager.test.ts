@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { unzipSync } from 'fflate';
 import { createMemoryFileStore, files, setFileStore } from '@platform/files';
 import { XLog } from '@xlog/x_log';
@@ -12,6 +12,7 @@ import { AuthInterceptor } from '@app/net/auth_interceptor';
 import { EncipherInterceptor } from '@app/net/encipher_interceptor';
 import { LogManager } from './log_manager';
 import { logObjectKey, uploadTimeStamp } from './log_report';
+import { logHistory } from '@testing/log_history';
 
 // The real request stack (app interceptors, then the framework's) against the real stand-in server.
 const base = devServerUrl();
@@ -53,12 +54,12 @@ beforeEach(async () => {
   t0 = Date.now();
   uid = 'u' + Math.random().toString(36).slice(2, 10);
   LogManager.instance.followUser(() => uid);
-  XLog.history.length = 0;
+  logHistory.length = 0;
 });
 
 afterEach(() => vi.restoreAllMocks());
 
-const lines = () => XLog.history.map((l) => l.text.replace(/^\[main\] /, ''));
+const lines = () => logHistory.map((l) => l.text.replace(/^\[main\] /, ''));
 
 describe('LogManager.checkLogReport against the stand-in server', () => {
   it('uploads the archive the server ordered and reports status 2 with its address', async () => {
@@ -106,7 +107,7 @@ describe('LogManager.checkLogReport against the stand-in server', () => {
     const errors = lines().filter((l) => l.startsWith('uploadFile error: '));
     expect(errors).toHaveLength(1);
     expect(errors[0]).toContain('(status 403)');
-    const all = XLog.history.map((l) => l.text).join('\n');
+    const all = logHistory.map((l) => l.text).join('\n');
     for (const secret of [ossToken.accessKeyId, ossToken.accessKeySecret, ossToken.securityToken]) {
       expect(all).not.toContain(secret);
     }

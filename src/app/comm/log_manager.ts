@@ -2,7 +2,6 @@ import type { FileStat } from '@platform/files';
 import { XLog } from '@xlog/x_log';
 import { XXLog } from '@base/log/xx_log';
 import { Device } from '@base/device';
-import { exposeForTests } from '@toolkit/test_handle';
 import type { UserId } from './log_report';
 
 export type { UserId } from './log_report';
@@ -80,5 +79,3 @@ export class LogManager {
     return (await import('./log_report')).zipFiles(list, target);
   }
 }
-
-exposeForTests('logReport', { LogManager, XLog });

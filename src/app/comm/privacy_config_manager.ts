@@ -1,4 +1,3 @@
-import { exposeForTests } from '@toolkit/test_handle';
 import { XLog } from '@xlog/x_log';
 import { ConfigResp } from '@app/bean/response/config_resp';
 import { AppRepository } from '@app/net/app_repository';
@@ -42,5 +41,3 @@ export function yhxy(): string {
 export function yszc(): string {
   return PrivacyConfigManager.instance.config?.privacyPolicy ?? '';
 }
-
-exposeForTests('privacyConfig', { PrivacyConfigManager, yhxy, yszc });

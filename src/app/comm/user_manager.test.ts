@@ -1,12 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { Preferences } from '@platform/preferences';
 import { UserResp } from '@app/bean/response/user_resp';
 import { SpUtil } from '@app/utils/sp_util';
+import { connectNewUserBonus } from './new_user_bonus';
 import { UserManager } from './user_manager';
-import { deviceTestKit } from './test_kit';
+import { deviceTestKit } from '@testing/test_kit';
 
 const kit = deviceTestKit(devServerUrl());
+// As the app's start-up does.
+connectNewUserBonus();
 const BONUS = '/api/welfare/newUserGiveCoins';
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -50,6 +53,23 @@ describe('start-up login', () => {
     expect(req.headers.authorization).toBe(user.token);
     // Only the registration that made the stored account.
     expect(await kit.seen('/api/user/visitorRegister')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty record', {}],
+    ['no token', { id: '1024', nickname: 'n' }],
+    ['no id', { token: 'tok' }],
+    ['a huge token', { id: '1024', token: 't'.repeat(100_000) }],
+    ['a token with a line break', { id: '1024', token: 'a\r\nX-Evil: 1' }],
+  ])('a stored user with %s reads as no user, and the start registers a visitor', async (_name, json) => {
+    storeUser(json);
+    const m = UserManager.instance;
+    expect(m.user).toBeUndefined();
+    expect(kit.errors.some((e) => e.startsWith('stored user has no usable id and token'))).toBe(true);
+    expect(await m.checkVisitorRegisterOrFetchUser()).toBe(true);
+    expect(m.user?.id).toBeTruthy();
+    expect(m.user?.token).toBeTruthy();
+    expect(await kit.seen('/api/user/fetchUser')).toHaveLength(0);
   });
 
   it('status 4 logs off and registers a new visitor without a bonus request', async () => {

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '@toolkit/change_notifier';
 import { Toast } from '@toolkit/toast';
-import { exposeForTests } from '@toolkit/test_handle';
 import { XLog } from '@xlog/x_log';
 import { DioUtils } from '@base/net/dio_utils';
 import { UserResp } from '@app/bean/response/user_resp';
@@ -10,6 +9,7 @@ import { AuthInterceptor } from '@app/net/auth_interceptor';
 import type { DatabaseHelper } from '@app/db/database_helper';
 import { LogManager } from '@app/comm/log_manager';
 import { SpKeys, SpUtil } from '@app/utils/sp_util';
+import { describeStored, isUsableAccount } from '@app/utils/stored_ids';
 import { logMapText, readReply } from '@app/utils/reply_util';
 import { AdManager } from './ad_manager';
 import { ConfigManager } from './config_manager';
@@ -21,6 +21,9 @@ export interface VisitorRecordSource {
 
 /** Fires whenever the user manager notifies. */
 const userChanges = new ChangeNotifier();
+
+/** Told when the current account is replaced by another one (not on the first sign-in). */
+const accountSwitchListeners = new Set<() => void>();
 
 /** The current account: registered, refreshed, stored and announced here. */
 export class UserManager extends ChangeNotifier {
@@ -40,7 +43,19 @@ export class UserManager extends ChangeNotifier {
 
   private constructor() {
     super();
-    this.user = SpUtil.getObj(SpKeys.user, UserResp.fromJson);
+    const stored = SpUtil.getObj(SpKeys.user, UserResp.fromJson);
+    // An account that can't sign a request is no account: the start registers a visitor instead.
+    if (stored && !isUsableAccount(stored)) {
+      XLog.e(
+        'stored user has no usable id and token (id: ' +
+          describeStored(stored.id) +
+          ', token: ' +
+          describeStored(stored.token) +
+          '), read as no user',
+      );
+    } else {
+      this.user = stored;
+    }
   }
 
   async checkVisitorRegisterOrFetchUser(): Promise<boolean> {
@@ -97,9 +112,14 @@ export class UserManager extends ChangeNotifier {
     SpUtil.putObject(SpKeys.user, user);
     this.notifyListeners();
     if (previousId !== undefined && user.id !== undefined && previousId !== user.id) {
-      // The rewards code loads with its own screen; the bonus can wait for it.
-      void import('@app/vm/bonus/bonus_vm').then((m) => new m.BonusVm().getNewUserBonus());
+      for (const l of [...accountSwitchListeners]) l();
     }
+  }
+
+  /** Calls `listener` each time another account becomes the current one; returns the unsubscribe. */
+  onAccountSwitch(listener: () => void): () => void {
+    accountSwitchListeners.add(listener);
+    return () => accountSwitchListeners.delete(listener);
   }
 
   /** Forgets the account without notifying; the caller restarts or ends the app. */
@@ -193,5 +213,3 @@ export function userDatabase(): Promise<DatabaseHelper> {
   }
   return database.then((helper) => helper.instance);
 }
-
-exposeForTests('userManager', UserManager);

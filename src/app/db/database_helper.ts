@@ -1,7 +1,6 @@
 import type { Database } from 'sql.js';
 import { files, FileRoots, makeRoomFor, setAsideFile } from '@platform/files';
 import { XLog } from '@xlog/x_log';
-import { exposeForTests } from '@toolkit/test_handle';
 import { sqlEngine } from './sql_runtime';
 import { SiteMessageDao } from './dao/site_message_dao';
 
@@ -35,8 +34,14 @@ export async function databaseDirectory(): Promise<string> {
   return (await FileRoots.getApplicationDocumentsDirectory()) + '/databases';
 }
 
-/** One open user database and where it is written back. */
+/**
+ * One open user database and where it is written back. Site messages come back from the server, so a file
+ * that can't be kept never stops a start: the database then lives in memory for this run, and the next
+ * start tries the file again.
+ */
 export class UserDatabase {
+  private storedNot: string | undefined;
+
   private constructor(
     readonly userId: string,
     readonly path: string,
@@ -44,63 +49,96 @@ export class UserDatabase {
   ) {}
 
   /**
-   * Opens the user's file, creating it when new. A file that can't be read as this database (damaged, not
-   * SQLite, another schema) is set aside and a fresh one created: the messages come back from the server.
+   * Opens the user's file, creating it when new. Whatever lies there that can't be read as this database (a
+   * damaged file, a folder, another schema) is set aside and a fresh one created.
    */
   static async open(id: UserId): Promise<UserDatabase> {
     const SQL = await sqlEngine();
     const path = (await databaseDirectory()) + '/' + databaseFileName(id);
-    await makeRoomFor(path);
-    let bytes: Uint8Array | null = null;
-    try {
-      bytes = await files().readFile(path);
-    } catch (e) {
-      await UserDatabase.setAside(path, e);
-    }
+    const bytes = await UserDatabase.readStored(path);
     if (bytes && bytes.length > 0) {
       let db: Database | undefined;
       try {
         db = new SQL.Database(bytes);
-        return await UserDatabase.prepare(new UserDatabase(String(id), path, db));
+        return UserDatabase.check(new UserDatabase(String(id), path, db));
       } catch (e) {
         db?.close();
         await UserDatabase.setAside(path, e);
       }
     }
-    const db = new SQL.Database();
+    const opened = new UserDatabase(String(id), path, new SQL.Database());
     try {
-      return await UserDatabase.prepare(new UserDatabase(String(id), path, db));
+      UserDatabase.create(opened.db);
     } catch (e) {
-      db.close();
+      opened.close();
       throw e;
+    }
+    await opened.persist();
+    return opened;
+  }
+
+  /** The stored bytes; null when there are none or what lay there was set aside. Never throws. */
+  private static async readStored(path: string): Promise<Uint8Array | null> {
+    await makeRoomFor(path);
+    try {
+      if ((await files().stat(path))?.kind === 'directory') {
+        await UserDatabase.setAside(path, 'a folder in its place');
+        return null;
+      }
+      return await files().readFile(path);
+    } catch (e) {
+      await UserDatabase.setAside(path, e);
+      return null;
     }
   }
 
-  // Creates the table in a new file; checks an existing one can be read.
-  private static async prepare(opened: UserDatabase): Promise<UserDatabase> {
+  private static create(db: Database): void {
+    db.exec('BEGIN');
+    db.exec(CREATE_SITE_MESSAGE);
+    db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    db.exec('COMMIT');
+  }
+
+  // Checks that an existing file is this database.
+  private static check(opened: UserDatabase): UserDatabase {
     const db = opened.db;
     const version = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
-    if (version === 0) {
-      db.exec('BEGIN');
-      db.exec(CREATE_SITE_MESSAGE);
-      db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-      db.exec('COMMIT');
-      await opened.persist();
-    } else {
-      if (version !== SCHEMA_VERSION) throw new Error('unknown schema version ' + version);
-      db.exec('SELECT title, content, createTimeStamp, siteMsgEnum, read, extra FROM SiteMessage LIMIT 1');
-    }
+    if (version !== SCHEMA_VERSION) throw new Error('unknown schema version ' + version);
+    db.exec('SELECT title, content, createTimeStamp, siteMsgEnum, read, extra FROM SiteMessage LIMIT 1');
     return opened;
   }
 
   private static async setAside(path: string, why: unknown): Promise<void> {
     const kept = await setAsideFile(path);
-    XLog.e('database ' + path + ' unreadable (' + String(why) + '), ' + (kept ? 'set aside as ' + kept : 'removed'));
+    XLog.e(
+      'database ' +
+        path +
+        ' unreadable (' +
+        String(why) +
+        '), ' +
+        (kept ? 'set aside as ' + kept : 'removed'),
+    );
   }
 
-  /** Writes the whole database back to its file. */
+  /** Why the database lives in memory only, or undefined while it is kept on file. */
+  get notStored(): string | undefined {
+    return this.storedNot;
+  }
+
+  /**
+   * Writes the whole database back to its file. A write that fails (no room, something in the way) leaves
+   * the database in memory for the rest of the run; it never fails the change itself.
+   */
   async persist(): Promise<void> {
-    await files().writeFile(this.path, this.db.export());
+    if (this.storedNot !== undefined) return;
+    try {
+      await files().writeFile(this.path, this.db.export());
+    } catch (e) {
+      this.storedNot = String(e);
+      XLog.e(
+        'database ' + this.path + ' cannot be stored (' + this.storedNot + '), kept in memory for this run',
+      );
+    }
   }
 
   close(): void {
@@ -229,5 +267,3 @@ export class DatabaseHelper {
     DatabaseHelper._databaseHelper = undefined;
   }
 }
-
-exposeForTests('siteMessageDb', { DatabaseHelper });

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { XLog } from '@xlog/x_log';
 import { Device } from '@base/device';
 import { LocaleProvider } from '@base/locale_provider';

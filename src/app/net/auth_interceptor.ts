@@ -1,9 +1,7 @@
 import { Device } from '@base/device';
 import { LocaleProvider } from '@base/locale_provider';
-import { DioUtils, netSettings } from '@base/net/dio_utils';
+import { netSettings } from '@base/net/dio_utils';
 import type { Interceptor, NetRequest } from '@base/net/interceptor';
-import { exposeForTests } from '@toolkit/test_handle';
-import { AppRepository } from './app_repository';
 
 /** What the interceptor needs of the signed-in user and the device record; start-up points these at them. */
 export interface AuthIdentity {
@@ -63,5 +61,3 @@ function isApiOrigin(url: string | undefined): boolean {
     return false;
   }
 }
-
-exposeForTests('net', { DioUtils, AppRepository, AuthInterceptor, netSettings });

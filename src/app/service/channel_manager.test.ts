@@ -2,37 +2,38 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostChannel, HOST_DEVICE_ID_KEY, MissingPluginException } from '@platform/host';
 import { createMemoryFileStore, setFileStore, files } from '@platform/files';
 import { Preferences } from '@platform/preferences';
-import { XLog } from '@xlog/x_log';
 import { LogLevel } from '@xlog/log_level';
 import { ChannelManager } from './channel_manager';
+import { logHistory } from '@testing/log_history';
+import { failHost } from '@testing/host_faults';
 
 const cm = ChannelManager.instance;
 
 function linesSince(n: number) {
-  return XLog.history.slice(n);
+  return logHistory.slice(n);
 }
 
 /** Lets the host's unawaited work (an install) run to its end. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  HostChannel.setFailureForTests(null);
+  failHost(null);
   cm.initChannel();
 });
-afterEach(() => HostChannel.setFailureForTests(null));
+afterEach(() => failHost(null));
 
 describe('calls from the host', () => {
   it.each([
     ['log', LogLevel.INFO],
     ['logE', LogLevel.ERROR],
   ])('%s writes its text at its level and replies "success"', async (method, level) => {
-    const n = XLog.history.length;
+    const n = logHistory.length;
     await expect(HostChannel.callFromHost(method, { params: 'abc' })).resolves.toBe('success');
     expect(linesSince(n)).toEqual([{ level, text: '[main] abc' }]);
   });
 
   it('replies "fail" to a method it does not know, logging nothing', async () => {
-    const n = XLog.history.length;
+    const n = logHistory.length;
     await expect(HostChannel.callFromHost('reboot', { params: 'x' })).resolves.toBe('fail');
     expect(linesSince(n)).toEqual([]);
   });
@@ -40,7 +41,7 @@ describe('calls from the host', () => {
   it.each([[undefined], [{}], [{ params: 12 }], [{ params: null }]])(
     'answers "log" with %j by an error to the host and logs nothing',
     async (args) => {
-      const n = XLog.history.length;
+      const n = logHistory.length;
       await expect(HostChannel.callFromHost('log', args)).rejects.toMatchObject({ code: 'BAD_ARGS' });
       expect(linesSince(n)).toEqual([]);
     },
@@ -64,8 +65,8 @@ describe('calls to the host', () => {
   });
 
   it('a platform failure yields "" and one ERROR line; other methods are unaffected', async () => {
-    HostChannel.setFailureForTests('getBuildTime');
-    const n = XLog.history.length;
+    failHost('getBuildTime');
+    const n = logHistory.length;
     await expect(cm.callNativeMethod('getBuildTime')).resolves.toBe('');
     const lines = linesSince(n);
     expect(lines).toHaveLength(1);
@@ -77,12 +78,12 @@ describe('calls to the host', () => {
   });
 
   it("'all' fails every method; a missing host handler is raised to the caller", async () => {
-    HostChannel.setFailureForTests('all');
+    failHost('all');
     await expect(cm.callNativeMethod('getDeviceId')).resolves.toBe('');
     await expect(cm.callNativeMethod('getChannel')).resolves.toBe('');
-    HostChannel.setFailureForTests('all', 'missing');
+    failHost('all', 'missing');
     await expect(cm.callNativeMethod('getDeviceId')).rejects.toBeInstanceOf(MissingPluginException);
-    HostChannel.setFailureForTests(null);
+    failHost(null);
     await expect(cm.callNativeMethod('noSuchMethod')).rejects.toBeInstanceOf(MissingPluginException);
   });
 
@@ -91,7 +92,7 @@ describe('calls to the host', () => {
     await files().writeFile('/ext/Download/update.apk', new Uint8Array([1, 2, 3]));
     const offer = vi.fn(() => true);
     HostChannel.web!.offerDownload = offer;
-    const n = XLog.history.length;
+    const n = logHistory.length;
     await expect(
       cm.callNativeMethod('install', { params: { path: '/ext/Download/update.apk' } }),
     ).resolves.toBe(null);
@@ -105,7 +106,7 @@ describe('calls to the host', () => {
   it('install of a missing file, or where downloads are unsupported, leaves an ERROR line', async () => {
     setFileStore(createMemoryFileStore());
     HostChannel.web!.offerDownload = () => false;
-    const n = XLog.history.length;
+    const n = logHistory.length;
     await cm.callNativeMethod('install', { params: { path: '/ext/Download/none.apk' } });
     await settle();
     await files().writeFile('/ext/Download/update.apk', 'x');
@@ -118,7 +119,7 @@ describe('calls to the host', () => {
   });
 
   it('install without a path is an error reply: "" and an ERROR line', async () => {
-    const n = XLog.history.length;
+    const n = logHistory.length;
     await expect(cm.callNativeMethod('install', { params: {} })).resolves.toBe('');
     expect(linesSince(n)[0].text).toContain('PlatformException(BAD_ARGS');
   });

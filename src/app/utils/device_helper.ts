@@ -1,11 +1,11 @@
 import { XLog } from '@xlog/x_log';
 import { Device } from '@base/device';
-import { exposeForTests } from '@toolkit/test_handle';
 import { BaseReq, type AppPackageInfo } from '@app/bean/base/base_req';
 import { DeviceInfo } from '@app/bean/others/device_info';
 import { AuthInterceptor } from '@app/net/auth_interceptor';
 import { ChannelManager } from '@app/service/channel_manager';
 import { SpUtil } from './sp_util';
+import { describeStored, isPlausibleDeviceId } from './stored_ids';
 
 /** The distribution channel name of this build. */
 export function appChannelName(): string {
@@ -62,7 +62,8 @@ export class DeviceHelper {
     const info = new DeviceInfo();
     const ids = mapReply('getDeviceId', await hostCall('getDeviceId'));
     let uuid = SpUtil.uuid;
-    if (!uuid) {
+    if (!isPlausibleDeviceId(uuid)) {
+      if (uuid) XLog.e('stored uuid is not a device id (' + describeStored(uuid) + '), a new one is made');
       uuid = uuidV4();
       SpUtil.uuid = uuid;
     }
@@ -112,5 +113,3 @@ AuthInterceptor.identity = {
   ...AuthInterceptor.identity,
   channel: () => DeviceHelper.instance.deviceInfo?.channel,
 };
-
-exposeForTests('deviceHelper', DeviceHelper);

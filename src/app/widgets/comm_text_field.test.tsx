@@ -119,6 +119,31 @@ describe('code count-down', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('taps between the ask and the count-down ask nothing more; a failed ask frees the button', async () => {
+    let answer!: (ok: boolean) => void;
+    const send = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+    mount(send);
+    // Ten taps in one task: the first asks, the rest land while it is out or before the count-down shows.
+    act(() => {
+      for (let i = 0; i < 10; i++) button().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
+    expect(send).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      answer(true);
+      for (let i = 0; i < 10; i++) button().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(button().textContent).toBe('（60 s）');
+
+    cleanup();
+    mount(send);
+    await tap();
+    await act(async () => answer(false));
+    expect(button().textContent).toBe('Get Verification Code');
+    await tap();
+    expect(send).toHaveBeenCalledTimes(3);
+  });
+
   it('closing the field stops the ticker, also when the code answer comes after it closed', async () => {
     vi.useFakeTimers();
     const view = mount(async () => true);

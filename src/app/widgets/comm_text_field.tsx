@@ -125,6 +125,7 @@ export function XTextField({
   const [currentSecond, setCurrentSecond] = useState(V_CODE_SECONDS);
   const subscription = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(true);
+  const asking = useRef(false);
   const inputRef = useRef<HTMLInputElement | null>(null);
 
   useEffect(() => {
@@ -143,9 +144,17 @@ export function XTextField({
   }, []);
 
   const getVCode = async () => {
-    if (!onGetVCode) return;
-    const ok = await onGetVCode();
-    if (ok !== true || !mounted.current) return;
+    // From the tap until the count-down has run out (or the ask failed) further taps do nothing: the label
+    // stays until the count-down renders, and a tap in that gap must not ask for a second code.
+    if (!onGetVCode || asking.current) return;
+    asking.current = true;
+    let ok = false;
+    try {
+      ok = (await onGetVCode()) === true;
+    } finally {
+      if (!ok || !mounted.current) asking.current = false;
+    }
+    if (!ok || !mounted.current) return;
     setCurrentSecond(V_CODE_SECONDS);
     setEnable(false);
     if (subscription.current !== null) clearInterval(subscription.current);
@@ -156,6 +165,7 @@ export function XTextField({
       setEnable(left < 1);
       t++;
       if (t >= V_CODE_SECONDS) {
+        asking.current = false;
         clearInterval(timer);
         if (subscription.current === timer) subscription.current = null;
       }
@@ -166,7 +176,13 @@ export function XTextField({
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     const input = e.target;
     const raw = input.value;
-    const next = applyInput(controller.text, raw, input.selectionStart ?? raw.length, keyboardType, maxLength);
+    const next = applyInput(
+      controller.text,
+      raw,
+      input.selectionStart ?? raw.length,
+      keyboardType,
+      maxLength,
+    );
     controller.text = next.text;
     // A refused character leaves the DOM value out of step with the controller: put it back, caret included.
     if (raw !== next.text) {

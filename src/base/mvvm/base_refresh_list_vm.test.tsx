@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { devServerUrl } from '../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { render, screen, act, fireEvent } from '@testing-library/react';
 import { SmartRefresher } from '@toolkit/refresh';
 import { BaseRefreshListVM, type PagingFields } from './base_refresh_list_vm';
 import { ViewState } from './view_state';
-import { fault, until, useDevServer } from './test_net';
+import { fault, until, useDevServer } from '@testing/test_net';
 
 const url = devServerUrl();
 const PATH = '/api/test/pagedList';

@@ -1,10 +1,10 @@
 import { describe, expect, it, beforeAll } from 'vitest';
-import { devServerUrl } from '../../test_server';
-import { XLog } from '@xlog/x_log';
+import { devServerUrl } from '@testing/test_server';
 import { LogLevel } from '@xlog/log_level';
 import { BaseVM, type PageStateRef } from './base_vm';
 import { ViewState } from './view_state';
-import { fault, until, useDevServer } from './test_net';
+import { fault, until, useDevServer } from '@testing/test_net';
+import { logHistory } from '@testing/log_history';
 
 const url = devServerUrl();
 beforeAll(() => useDevServer(url));
@@ -50,13 +50,13 @@ describe('BaseVM.request against the stand-in server', () => {
 
   it('turns a success step that throws into a parse error, so the page leaves its busy state', async () => {
     const vm = new BaseVM();
-    const before = XLog.history.length;
+    const before = logHistory.length;
     const o = run(vm, '/api/test/echo', { list: 'not a list' }, (d) => {
       (d.list as unknown as any[]).map((x) => x);
     });
     await until(() => o.error !== undefined);
     expect(o.error).toEqual([1001, 'Data parsing error!']);
-    const lines = XLog.history
+    const lines = logHistory
       .slice(before)
       .filter((l) => l.text.includes('request parse error,url=/api/test/echo'));
     expect(lines).toHaveLength(1);

@@ -104,11 +104,6 @@ export class BaseVM extends ChangeNotifier {
     return true;
   }
 
-  /** Whether a request sent with `requestOnce` under `key` is still out. */
-  isInFlight(key: string): boolean {
-    return this._inFlight.has(key);
-  }
-
   /** Several requests at once; success gets their data parts in order. */
   request2(
     futures: Promise<BaseResp>[],

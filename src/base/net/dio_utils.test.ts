@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { AxiosError, CanceledError } from 'axios';
 import { XLog } from '@xlog/x_log';
 import { baseLocalizations } from '@base/generated/l10n';

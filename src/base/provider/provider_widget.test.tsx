@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { XLog } from '@xlog/x_log';
 import { Navigator } from '@toolkit/navigator';
 import { BaseVM } from '@base/mvvm/base_vm';
 import { useBaseState } from '@base/page/base_state';
 import { ProviderWidget, XProviderWidget, useProviderModel } from './provider_widget';
+import { logHistory } from '@testing/log_history';
 
 class CounterVM extends BaseVM {
   n = 0;
@@ -42,7 +42,7 @@ describe('ProviderWidget', () => {
     for (const autoDispose of [true, false]) {
       const vm = new CounterVM();
       let ready = 0;
-      const before = XLog.history.length;
+      const before = logHistory.length;
       const { rerender, unmount } = render(<Page vm={vm} autoDispose={autoDispose} ready={() => ready++} />);
       rerender(<Page vm={vm} autoDispose={autoDispose} ready={() => ready++} />);
       act(() => vm.bump());
@@ -50,7 +50,7 @@ describe('ProviderWidget', () => {
       unmount();
       expect(ready).toBe(1);
       expect(vm.isDisposed).toBe(autoDispose);
-      const lines = XLog.history.slice(before).map((l) => l.text);
+      const lines = logHistory.slice(before).map((l) => l.text);
       expect(lines).toEqual(['[main] page start->CounterState', '[main] page end->CounterState']);
       // The page is gone: the view model's dialog calls do nothing.
       vm.showPbDialog();

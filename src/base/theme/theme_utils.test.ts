@@ -3,26 +3,23 @@ import { ThemeProvider } from './theme_provider';
 import { ThemeUtils } from './theme_utils';
 
 describe('ThemeUtils', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('applies the bar style once, 200 ms after the last of quick calls', () => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const before = ThemeUtils.systemBarStyleCount;
+    const apply = vi.spyOn(ThemeUtils, 'setSystemBarStyle');
     ThemeUtils.setSystemNavigationBar();
     vi.advanceTimersByTime(100);
     ThemeUtils.setSystemNavigationBar();
     vi.advanceTimersByTime(100);
     ThemeUtils.setSystemNavigationBar();
     vi.advanceTimersByTime(199);
-    expect(ThemeUtils.systemBarStyleCount).toBe(before);
+    expect(apply).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(ThemeUtils.systemBarStyleCount).toBe(before + 1);
-    expect(ThemeUtils.lastSystemBarStyle).toEqual({
-      statusBarColor: 'transparent',
-      navigationBarColor: '#1b1924',
-      statusBarIcons: 'light',
-    });
+    expect(apply.mock.calls).toEqual([[true]]);
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#1b1924');
   });
 

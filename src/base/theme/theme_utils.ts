@@ -1,6 +1,7 @@
 // Theme reads on the app-wide context and the system-bar style. On the web the bar style is the page's
 // theme colour; the status bar itself belongs to the browser or the native shell.
 import type { ThemeData } from './theme_provider';
+import { Colors } from './tokens';
 
 export interface ThemedContext {
   theme: ThemeData;
@@ -16,8 +17,6 @@ export interface SystemBarStyle {
   statusBarIcons: 'light' | 'dark';
 }
 
-let lastStyle: SystemBarStyle | null = null;
-let appliedCount = 0;
 
 function applyThemeColor(color: string): void {
   if (typeof document === 'undefined') return;
@@ -40,7 +39,7 @@ export const ThemeUtils = {
 
   /** White in a dark theme; otherwise none, so the caller keeps its default. */
   getIconColor(context: ThemedContext): number | undefined {
-    return ThemeUtils.isDark(context) ? 0xffffffff : undefined;
+    return ThemeUtils.isDark(context) ? Colors.white : undefined;
   },
 
   /** Debounced: the style is applied once, 200 ms after the last call. */
@@ -53,23 +52,12 @@ export const ThemeUtils = {
   },
 
   setSystemBarStyle(isDark: boolean): void {
-    console.debug('isDark: ' + isDark);
     const style: SystemBarStyle = {
       statusBarColor: 'transparent',
       navigationBarColor: isDark ? DARK_NAV_BAR : LIGHT_NAV_BAR,
       statusBarIcons: isDark ? 'light' : 'dark',
     };
-    lastStyle = style;
-    appliedCount++;
     applyThemeColor(style.navigationBarColor);
-  },
-
-  /** The last applied style and how many times a style was applied (tests). */
-  get lastSystemBarStyle(): SystemBarStyle | null {
-    return lastStyle;
-  },
-  get systemBarStyleCount(): number {
-    return appliedCount;
   },
 };
 

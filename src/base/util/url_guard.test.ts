@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { XLog } from '@xlog/x_log';
 import { checkWebUrl, isAllowedWebUrl } from './url_guard';
+import { logHistory } from '@testing/log_history';
 
 describe('web address allow-list', () => {
   it.each([
@@ -20,9 +20,9 @@ describe('web address allow-list', () => {
   });
 
   it('writes an ERROR line for a refused address', () => {
-    const n = XLog.history.length;
+    const n = logHistory.length;
     expect(checkWebUrl('javascript:x', 'WebView')).toBe(false);
-    expect(XLog.history.slice(n).map((l) => l.text)).toEqual([
+    expect(logHistory.slice(n).map((l) => l.text)).toEqual([
       '[main] WebView refused url (only http/https)--->javascript:x',
     ]);
   });

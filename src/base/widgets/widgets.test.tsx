@@ -83,9 +83,9 @@ describe('XAppBar', () => {
     const leave = vi.fn();
     SystemNavigator.setHandler(leave);
     stack(<XAppBar title="T" />);
-    const before = SystemNavigator.popCount;
+    const pop = vi.spyOn(SystemNavigator, 'pop');
     fireEvent.click(screen.getByTestId('app-bar-back'));
-    expect(SystemNavigator.popCount).toBe(before + 1);
+    expect(pop).toHaveBeenCalledTimes(1);
     expect(leave).toHaveBeenCalledTimes(1);
     act(() => void Navigator.push('/next'));
     const backs = screen.getAllByTestId('app-bar-back');

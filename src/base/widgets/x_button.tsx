@@ -33,6 +33,8 @@ export interface XButtonProps {
   style?: CSSProperties;
   'data-testid'?: string;
   'data-key'?: string;
+  /** Set while the button's request is out: taps then do nothing. */
+  'data-busy'?: boolean;
 }
 
 /** The general button: a rounded box with its content centred in one row. */
@@ -66,6 +68,8 @@ export function XButton({
       className={['kv-x-button', className].filter(Boolean).join(' ')}
       data-testid={data['data-testid']}
       data-key={data['data-key']}
+      data-busy={data['data-busy']}
+      aria-busy={data['data-busy'] || undefined}
       onClick={enable ? onTap : undefined}
       style={{
         boxSizing: 'border-box',

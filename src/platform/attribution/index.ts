@@ -1,6 +1,5 @@
 // The attribution service. With an app token the vendor's web SDK is loaded and used; with an empty one
 // nothing is loaded or sent, and the calls are only recorded, so tests see the same sequence.
-import { exposeForTests } from '@platform/test_handle';
 import type { AttributionConfig, AttributionEvent, AttributionService } from './types';
 
 export type { AttributionConfig, AttributionEvent, AttributionService, AttributionSession } from './types';
@@ -55,5 +54,3 @@ export const Attribution = {
     return { config: inert.config, events: inert.events };
   },
 };
-
-exposeForTests('attribution', Attribution);

@@ -1,24 +1,8 @@
 // File layer: absolute POSIX-style paths ("/cache/xxlog/a.xlog") inside the app's private storage.
 // Web: the Origin Private File System; unit tests: memory (or node fs).
-export interface FileStat {
-  name: string;
-  path: string;
-  kind: 'file' | 'directory';
-  size: number;
-  lastModified: number;
-}
+import type { FileStore } from './file_store';
 
-export interface FileStore {
-  readFile(path: string): Promise<Uint8Array | null>;
-  writeFile(path: string, data: Uint8Array | string): Promise<void>;
-  appendFile(path: string, data: Uint8Array | string): Promise<void>;
-  exists(path: string): Promise<boolean>;
-  mkdirs(path: string): Promise<void>;
-  list(dir: string): Promise<FileStat[]>;
-  stat(path: string): Promise<FileStat | null>;
-  /** Deletes a file or a directory with its contents; absent paths are fine. */
-  remove(path: string): Promise<void>;
-}
+export type { FileStat, FileStore } from './file_store';
 
 /**
  * A store whose implementation is made by `pick` on the first operation, so its code can load on its own. A
@@ -63,21 +47,27 @@ export function setFileStore(s: FileStore): void {
 }
 
 /**
- * Moves an unreadable file out of the way (to the same name with a ".bad-<time>" suffix) so a fresh one can
- * take its place; when even its bytes can't be read it is only removed. Never throws; gives the new path, or
- * null when nothing was kept.
+ * Moves an unreadable entry out of the way (to the same name with a ".bad-<time>" suffix) so a fresh file can
+ * take its place: a file is copied, a folder copied with what it holds. What can't be copied (no room, bytes
+ * that can't be read) is only removed. Never throws; gives the new path, or null when nothing was kept.
  */
 export async function setAsideFile(path: string, on: FileStore = store): Promise<string | null> {
   const aside = path + '.bad-' + Date.now();
   let kept: string | null = null;
   try {
-    const data = await on.readFile(path);
-    if (data) {
-      await on.writeFile(aside, data);
+    if ((await on.stat(path))?.kind === 'directory') {
+      await copyTree(path, aside, on);
       kept = aside;
+    } else {
+      const data = await on.readFile(path);
+      if (data) {
+        await on.writeFile(aside, data);
+        kept = aside;
+      }
     }
   } catch {
     kept = null;
+    await on.remove(aside).catch(() => undefined);
   }
   try {
     await on.remove(path);
@@ -85,6 +75,15 @@ export async function setAsideFile(path: string, on: FileStore = store): Promise
     // A file that can't be removed is overwritten by the fresh one.
   }
   return kept;
+}
+
+async function copyTree(from: string, to: string, on: FileStore): Promise<void> {
+  await on.mkdirs(to);
+  for (const e of await on.list(from)) {
+    const target = to + '/' + e.name;
+    if (e.kind === 'directory') await copyTree(e.path, target, on);
+    else await on.writeFile(target, (await on.readFile(e.path)) ?? new Uint8Array());
+  }
 }
 
 /** Sets aside any file lying where a directory on the way to `path` belongs, so the path can be written. */

@@ -1,5 +1,5 @@
 // Files kept in memory: the store of unit tests, and of browsers that refuse the private file system.
-import type { FileStat, FileStore } from './index';
+import type { FileStat, FileStore } from './file_store';
 
 export class MemoryFileStore implements FileStore {
   private files = new Map<string, { data: Uint8Array; mtime: number }>();
@@ -29,6 +29,8 @@ export class MemoryFileStore implements FileStore {
   }
   async writeFile(path: string, data: Uint8Array | string) {
     const p = this.norm(path);
+    // As on a device: a folder where the file belongs is an error.
+    if (this.dirs.has(p)) throw new TypeError('is a directory: ' + p);
     await this.mkdirs(this.parent(p));
     this.files.set(p, { data: this.bytes(data).slice(), mtime: Date.now() });
   }

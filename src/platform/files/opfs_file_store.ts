@@ -1,6 +1,6 @@
 // File store over the Origin Private File System. Operations on one path run one after another, because two
 // writables open on one file at once silently drop one writer's data.
-import type { FileStat, FileStore } from './index';
+import type { FileStat, FileStore } from './file_store';
 
 function segments(p: string): string[] {
   const parts: string[] = [];

@@ -1,11 +1,10 @@
 // The host-application channel ("x_channel"). A native (Capacitor) implementation of MethodChannel can
 // replace the web one through `HostChannel.use` without touching callers.
-import { exposeForTests } from '@platform/test_handle';
 import type { MethodArguments, MethodChannel } from './method_channel';
-import { WebHostChannel, type HostFailure } from './web_host';
+import { WebHostChannel } from './web_host';
 
 export * from './method_channel';
-export { WebHostChannel, X_CHANNEL, HOST_DEVICE_ID_KEY, type HostFailure } from './web_host';
+export { WebHostChannel, X_CHANNEL, HOST_DEVICE_ID_KEY } from './web_host';
 export { SystemNavigator } from './system_navigator';
 
 let current: MethodChannel = new WebHostChannel();
@@ -22,13 +21,6 @@ export const HostChannel = {
   get web(): WebHostChannel | null {
     return current instanceof WebHostChannel ? current : null;
   },
-  /**
-   * Makes host calls fail for tests: a method name or 'all'; 'platform' is an error reply from the host,
-   * 'missing' is no handler on the host side. null clears.
-   */
-  setFailureForTests(method: string | 'all' | null, kind: HostFailure = 'platform'): void {
-    HostChannel.web?.setFailure(method, kind);
-  },
   /** Simulates the host calling the app (a native log line, say). */
   callFromHost(method: string, args?: MethodArguments): Promise<unknown> {
     const web = HostChannel.web;
@@ -36,5 +28,3 @@ export const HostChannel = {
     return web.callFromHost(method, args);
   },
 };
-
-exposeForTests('host', HostChannel);

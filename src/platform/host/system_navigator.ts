@@ -1,11 +1,9 @@
 // Leaving the application (the system back at the root). The native shell minimises the app; the web
 // version calls the handler the shell registers, or tries to close the window.
 let handler: (() => void) | null = null;
-let count = 0;
 
 export const SystemNavigator = {
   pop(): void {
-    count++;
     if (handler) {
       handler();
       return;
@@ -20,9 +18,5 @@ export const SystemNavigator = {
   },
   setHandler(h: (() => void) | null): void {
     handler = h;
-  },
-  /** How many times the app asked to be left (tests). */
-  get popCount(): number {
-    return count;
   },
 };

@@ -3,7 +3,6 @@
 // application's log the way the native side's do: as "log"/"logE" calls into the app.
 import { files } from '@platform/files';
 import { Preferences } from '@platform/preferences';
-import { isTestBuild } from '@platform/test_handle';
 import {
   MissingPluginException,
   PlatformException,
@@ -16,8 +15,6 @@ import {
 export const X_CHANNEL = 'x_channel';
 /** Where the web host keeps its own device id (the native host reads the platform's identifiers). */
 export const HOST_DEVICE_ID_KEY = 'host_device_id';
-
-export type HostFailure = 'platform' | 'missing';
 
 function randomId(): string {
   const c = globalThis.crypto;
@@ -47,8 +44,6 @@ function baseName(path: string): string {
 export class WebHostChannel implements MethodChannel {
   readonly name = X_CHANNEL;
   private handler: MethodCallHandler | null = null;
-  private failures = new Map<string, HostFailure>();
-  private failAll: HostFailure | null = null;
   /** How an install offers the file: the browser's download unless replaced (tests). */
   offerDownload: ((data: Uint8Array, fileName: string) => boolean) | undefined;
 
@@ -60,25 +55,9 @@ export class WebHostChannel implements MethodChannel {
     return this.handler !== null;
   }
 
-  /** Makes calls fail: one method or all ('all'); null clears every failure. */
-  setFailure(method: string | 'all' | null, kind: HostFailure = 'platform'): void {
-    if (method === null) {
-      this.failures.clear();
-      this.failAll = null;
-    } else if (method === 'all') this.failAll = kind;
-    else this.failures.set(method, kind);
-  }
-
   async invokeMethod<T = unknown>(method: string, args?: MethodArguments): Promise<T> {
     // Channel calls complete asynchronously, never in the caller's turn.
     await Promise.resolve();
-    // Injected failures exist for tests only.
-    const failure = isTestBuild ? (this.failAll ?? this.failures.get(method)) : null;
-    if (failure === 'platform') throw new PlatformException('UNAVAILABLE', 'host failure: ' + method, null);
-    if (failure === 'missing')
-      throw new MissingPluginException(
-        `No implementation found for method ${method} on channel ${X_CHANNEL}`,
-      );
     return (await this.answer(method, args ?? null)) as T;
   }
 

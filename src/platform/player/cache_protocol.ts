@@ -7,6 +7,11 @@ export interface VideoCacheConfig {
   expireMin: number;
   maxCapacityMB: number;
   freeStorageMB: number;
+  /**
+   * Which addresses are media to cache: a regular expression over the address's path, handed down by the
+   * app (this layer knows no address format). None: nothing is cached.
+   */
+  mediaPath: string | null;
 }
 
 export const VIDEO_CACHE_NAME = 'xx_video_cache';
@@ -17,7 +22,11 @@ export const DEFAULT_VIDEO_CACHE_CONFIG: VideoCacheConfig = {
   expireMin: 30,
   maxCapacityMB: 20480,
   freeStorageMB: 0,
+  mediaPath: null,
 };
+
+/** CacheStorage cache where the worker keeps its settings across restarts; clearing the cache keeps it. */
+export const VIDEO_CACHE_SETTINGS = 'kv-video-cache-settings';
 
 export type VideoCacheMessage =
   | { type: 'config'; config: Partial<VideoCacheConfig> }
@@ -38,14 +47,4 @@ function withParam(url: string, param: string): string {
 /** Cache key of one block of a file. */
 export function blockKey(url: string, index: number): string {
   return withParam(url, 'kv-block=' + index * BLOCK_BYTES);
-}
-
-/** Cache key of what is known about a file (its size and type). */
-export function metaKey(url: string): string {
-  return withParam(url, 'kv-meta');
-}
-
-/** Episode media: ".../video/<series>/<episode>.mp4" on any host. */
-export function isEpisodeMedia(url: URL): boolean {
-  return /\/video\/[^/]+\/\d+\.mp4$/.test(url.pathname);
 }

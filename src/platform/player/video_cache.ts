@@ -16,6 +16,8 @@ export interface VideoCacheSettings {
   expireMin?: number;
   maxCapacityMB?: number;
   freeStorageMB?: number;
+  /** Regular expression over an address's path that tells the media to cache (the app's format). */
+  mediaPath?: string;
 }
 
 let config: VideoCacheConfig = { ...DEFAULT_VIDEO_CACHE_CONFIG };
@@ -99,6 +101,7 @@ export const videoCache = {
     if (s.expireMin !== undefined) next.expireMin = s.expireMin;
     if (s.maxCapacityMB !== undefined) next.maxCapacityMB = s.maxCapacityMB;
     if (s.freeStorageMB !== undefined) next.freeStorageMB = s.freeStorageMB;
+    if (s.mediaPath !== undefined) next.mediaPath = s.mediaPath;
     config = { ...config, ...next, cacheName: VIDEO_CACHE_NAME };
     void send({ type: 'config', config });
   },
@@ -126,7 +129,11 @@ export const videoCache = {
         for (const req of await c.keys()) {
           const res = await c.match(req).catch(() => undefined);
           // A cached body is a disk-backed blob: its size is known without reading it.
-          if (res) total += await res.blob().then((b) => b.size, () => 0);
+          if (res)
+            total += await res.blob().then(
+              (b) => b.size,
+              () => 0,
+            );
         }
       } catch {
         // a cache deleted meanwhile counts 0

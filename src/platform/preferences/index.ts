@@ -38,16 +38,37 @@ function storage(): Storage | undefined {
   }
 }
 
+function loadAll(s: Storage): void {
+  mem.clear();
+  for (let i = 0; i < s.length; i++) {
+    const k = s.key(i);
+    if (k?.startsWith(PREFIX)) mem.set(k.slice(PREFIX.length), s.getItem(k) ?? '');
+  }
+}
+
+// Another tab of the app shares the storage: its writes reach this tab's copy, key by key, so a later
+// write here never puts back a value that tab replaced.
+function followOtherTabs(s: Storage): void {
+  if (typeof window === 'undefined') return;
+  window.addEventListener('storage', (e) => {
+    if (e.storageArea !== s) return;
+    if (e.key === null) loadAll(s);
+    else if (e.key.startsWith(PREFIX)) {
+      const key = e.key.slice(PREFIX.length);
+      if (e.newValue === null) mem.delete(key);
+      else mem.set(key, e.newValue);
+    }
+  });
+}
+
 export const Preferences = {
   /** Loads the store into memory; later reads never touch storage. */
   async init(): Promise<void> {
     if (loaded) return;
     const s = storage();
     if (s) {
-      for (let i = 0; i < s.length; i++) {
-        const k = s.key(i);
-        if (k?.startsWith(PREFIX)) mem.set(k.slice(PREFIX.length), s.getItem(k) ?? '');
-      }
+      loadAll(s);
+      followOtherTabs(s);
     }
     loaded = true;
   },

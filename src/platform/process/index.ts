@@ -1,5 +1,3 @@
-import { exposeForTests } from '@platform/test_handle';
-
 // Ending and restarting the application's process. A native shell registers its own; the web version runs
 // the handlers the entry point registers (which tear the page's app down), or falls back to the window.
 let handler: ((code: number) => void) | null = null;
@@ -49,5 +47,3 @@ export const AppProcess = {
     restarting = false;
   },
 };
-
-exposeForTests('process', AppProcess);

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '@toolkit/change_notifier';
-import { exposeForTests } from '@toolkit/test_handle';
 
 /** What a route carries: its name and the argument object, passed by reference. */
 export interface RouteSettings {
@@ -320,7 +319,6 @@ class NavigatorState extends ChangeNotifier {
 export const Navigator = new NavigatorState();
 export type { NavigatorState };
 
-exposeForTests('nav', Navigator);
 
 /** Feeds the browser's back into the back-handler stack; keeps one history entry pushed so back is ours. */
 export function attachBrowserBack(): () => void {

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '@toolkit/change_notifier';
 import { Toast } from '@toolkit/toast';
-import { exposeForTests } from '@toolkit/test_handle';
 import { XLog } from '@xlog/x_log';
 import { CategoryResp } from '@app/bean/response/category_resp';
 import { AppRepository } from '@app/net/app_repository';
@@ -49,5 +48,3 @@ export class CategoryNotifier extends ChangeNotifier {
     CategoryNotifier._root = undefined;
   }
 }
-
-exposeForTests('categoryNotifier', CategoryNotifier);

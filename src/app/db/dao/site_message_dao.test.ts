@@ -202,6 +202,7 @@ describe('an unreadable database file', () => {
   it('a file lying where the databases directory belongs is set aside', async () => {
     await DatabaseHelper.resetForTests();
     const dir = await databaseDirectory();
+    await files().remove(dir);
     await files().writeFile(dir, 'junk');
     const opened = await UserDatabase.open(1024);
     opened.close();
@@ -224,6 +225,73 @@ describe('an unreadable database file', () => {
     expect(opened.db.exec('SELECT COUNT(*) FROM SiteMessage')[0].values).toEqual([[0]]);
     opened.close();
     expect(await mem.exists((await databaseDirectory()) + '/' + databaseFileName(1024))).toBe(true);
+  });
+});
+
+describe('a database that cannot be kept on file', () => {
+  const quota = () =>
+    Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+
+  it('a folder in place of the file is set aside with what it holds', async () => {
+    await DatabaseHelper.resetForTests();
+    const dir = await databaseDirectory();
+    const path = dir + '/' + databaseFileName(1024);
+    await files().remove(path);
+    await files().writeFile(path + '/inner/note.txt', 'kept');
+    const opened = await UserDatabase.open(1024);
+    opened.close();
+    expect(opened.notStored).toBeUndefined();
+    expect(await fileRows(1024)).toEqual({ version: 1, rows: [] });
+    const aside = (await files().list(dir)).find((f) => f.name.startsWith('user_1024.db.bad-'));
+    expect(aside?.kind).toBe('directory');
+    expect(new TextDecoder().decode((await files().readFile(aside!.path + '/inner/note.txt'))!)).toBe('kept');
+  });
+
+  it('with every write failing it runs in memory, says why once, and keeps the file for the next start', async () => {
+    // What the user had: one stored message.
+    await DatabaseHelper.instance.siteMessageDao.batchInsert([msg(1, 'stored before')]);
+    await DatabaseHelper.resetForTests();
+    const mem = files();
+    const writes = { failing: true };
+    const fail = async () => {
+      throw quota();
+    };
+    setFileStore({
+      ...mem,
+      readFile: (p) => mem.readFile(p),
+      stat: (p) => mem.stat(p),
+      list: (p) => mem.list(p),
+      remove: (p) => mem.remove(p),
+      exists: (p) => mem.exists(p),
+      writeFile: (p, d) => (writes.failing ? fail() : mem.writeFile(p, d)),
+      appendFile: (p, d) => (writes.failing ? fail() : mem.appendFile(p, d)),
+      mkdirs: (p) => (writes.failing ? fail() : mem.mkdirs(p)),
+    });
+    const { logHistory } = await import('@testing/log_history');
+    const before = logHistory.length;
+    userId = 1024;
+    DatabaseHelper.instance.followUser(() => userId);
+    await DatabaseHelper.instance.initDB();
+    const dao = DatabaseHelper.instance.siteMessageDao;
+    await dao.batchInsert([msg(2, 'this run'), msg(3, 'this run')]);
+    expect((await dao.queryAll()).map((m) => m.title)).toEqual(['this run', 'this run', 'stored before']);
+    const lines = logHistory.slice(before).filter((l) => l.text.includes('cannot be stored'));
+    expect(lines).toHaveLength(1);
+    expect(lines[0].text).toContain('QuotaExceededError');
+    // The file still holds what was stored; a fresh database in the same state would be kept again.
+    expect((await fileRows(1024))!.rows).toEqual([['stored before', 1]]);
+
+    await DatabaseHelper.resetForTests();
+    writes.failing = false;
+    const next = await UserDatabase.open(1024);
+    expect(next.notStored).toBeUndefined();
+    next.close();
+    // A new user's file under the same quota: in memory, the start goes on.
+    writes.failing = true;
+    const fresh = await UserDatabase.open(55);
+    expect(fresh.notStored).toContain('QuotaExceededError');
+    expect(fresh.db.exec('SELECT COUNT(*) FROM SiteMessage')[0].values).toEqual([[0]]);
+    fresh.close();
   });
 });
 

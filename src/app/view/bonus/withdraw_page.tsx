@@ -12,10 +12,12 @@ import { XButton } from '@base/widgets/x_button';
 import { HomeTab } from '@app/bean/others/home_tab';
 import type { WithdrawItem } from '@app/bean/response/withdraw_item';
 import { AdManager } from '@app/comm/ad_manager';
+import { MoneyIntents } from '@app/comm/money_intents';
 import { UserManager } from '@app/comm/user_manager';
 import { HomeTabUpdate } from '@app/eventbus/event/home_tab_update';
 import { XBus } from '@app/eventbus/x_bus';
 import { WithdrawVm, doubleText } from '@app/vm/bonus/withdraw_vm';
+import { Radii } from '@base/theme/tokens';
 
 const PINK_ORANGE = { colors: [0xffff4f8b, 0xffff8a3d] };
 const ORANGE = 0xfff96935;
@@ -49,7 +51,7 @@ function WithdrawItemTile({ item, onTap }: { item: WithdrawItem; onTap: () => vo
         style={{
           position: 'absolute',
           inset: '10px 0 0 0',
-          borderRadius: 10,
+          borderRadius: Radii.card,
           boxSizing: 'border-box',
           background: selected ? '#FFF4F0' : '#F7F8FA',
           border: selected ? `1px solid ${argb(ORANGE)}` : 'none',
@@ -160,9 +162,17 @@ function earnMore(): void {
   XBus.fire(new HomeTabUpdate(HomeTab.bonus));
 }
 
+/** Whether a withdrawal of this account is out, from this page or an earlier one. */
+function useWithdrawBusy(): boolean {
+  const m = MoneyIntents.instance;
+  useSyncExternalStore(m.subscribe, m.getSnapshot, m.getSnapshot);
+  return m.busy('withdraw');
+}
+
 function WithdrawBody() {
   const vm = useProviderModel<WithdrawVm>();
   const user = useUserManager();
+  const busy = useWithdrawBusy();
   const wallet = user.userWalletVO;
   const bound = user.user?.isBindAlipay === true;
   const items = vm.withdrawIndexResp?.amountItems ?? [];
@@ -180,7 +190,7 @@ function WithdrawBody() {
             style={{
               marginLeft: 8,
               padding: '3px 10px',
-              borderRadius: 12,
+              borderRadius: Radii.large,
               background: argb(ORANGE),
               color: '#fff',
               fontSize: 12,
@@ -247,9 +257,11 @@ function WithdrawBody() {
       </div>
       <XButton
         data-testid="withdraw-submit"
+        data-busy={busy}
         height={50}
         gradient={PINK_ORANGE}
         margin={{ left: 20, right: 20, bottom: 20 }}
+        style={busy ? { opacity: 0.5, cursor: 'progress' } : undefined}
         onTap={() => vm.withdraw((gap) => _WithdrawPageState._showCoinChaJuDialog(gap))}
       >
         <span style={{ color: '#fff', fontSize: 16, fontWeight: 700 }}>立即提现</span>

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { argb } from '@toolkit/color';
-import { useRoute } from '@toolkit/navigator';
+import { useRouteArguments } from '@toolkit/navigator';
 import { useBaseState } from '@base/page/base_state';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { DialogController } from '@base/widgets/dialog/dialog_controller';
 import { LoadAssetImage, LoadImage } from '@base/widgets/load_image';
-import { Routers } from '@app/routers/routers';
 import { widgetLabels } from '@base/widgets/widget_labels';
 
 /** One book, handed over as the route argument. */
@@ -24,9 +23,9 @@ function asBook(v: unknown): BookBean | undefined {
 /** The page of one book; opened only by its route name with the book as the argument. */
 export function BookDetail() {
   useBaseState('_BookDetailState');
-  const route = useRoute();
+  const args = useRouteArguments();
   // Read once: the book is the one the route was opened with.
-  const [bookBean] = useState(() => asBook(Routers.of(route)?.settings.arguments));
+  const [bookBean] = useState(() => asBook(args));
   const [dialog] = useState(() => new DialogController());
   useEffect(() => () => dialog.dispose(), [dialog]);
   return (

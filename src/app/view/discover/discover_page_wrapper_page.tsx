@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } fro
 import { argb } from '@toolkit/color';
 import { KeepAliveTabs } from '@toolkit/keep_alive';
 import { sp } from '@toolkit/screen';
-import { exposeForTests } from '@toolkit/test_handle';
 import { Toast } from '@toolkit/toast';
 import { VisibilityDetector } from '@toolkit/visibility_detector';
 import { useBaseState } from '@base/page/base_state';
@@ -29,15 +28,9 @@ import {
 import { DramaFollowController } from './drama_follow_controller';
 import { DISCOVER_HEADER_HEIGHT, DramaFollowPage } from './drama_follow_page';
 import { PlayletRecView } from './playlet_rec_view';
+import { Colors } from '@base/theme/tokens';
 
 const BUBBLE_COLOR = 0xffff4d6a;
-
-// Browser tests change the personalised-content setting as the system's settings would.
-exposeForTests('discover', {
-  setContentRecommend: (v: boolean) => {
-    SpUtil.contentRecommend = v;
-  },
-});
 
 /** The second tab's label follows the personalised-content setting. */
 export function tabLabels(recommendTag: boolean): string[] {
@@ -142,7 +135,7 @@ export function DiscoverPageWrapperPage() {
       onVisibilityChanged={(info) => {
         if (info.visibleFraction === 1) checkUpdateTab();
       }}
-      style={{ position: 'relative', width: '100%', height: '100%', background: argb(0xff0f0e19) }}
+      style={{ position: 'relative', width: '100%', height: '100%', background: argb(Colors.brandBackground) }}
     >
       <div data-testid="page-discover" data-tab={index} style={{ position: 'absolute', inset: 0 }}>
         <KeepAliveTabs

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator, RootNavigator } from '@toolkit/navigator';
 import { Preferences } from '@platform/preferences';
@@ -8,7 +8,7 @@ import { prefetchLazyViews } from '@base/routers/lazy_view';
 import { HomeTab } from '@app/bean/others/home_tab';
 import { AdManager } from '@app/comm/ad_manager';
 import { ConfigManager } from '@app/comm/config_manager';
-import { ManagerTestKit } from '@app/comm/test_kit';
+import { ManagerTestKit } from '@testing/test_kit';
 import { UserManager } from '@app/comm/user_manager';
 import { XBus } from '@app/eventbus/x_bus';
 import { DiscoverEditEvent } from '@app/eventbus/event/discover_edit_event';

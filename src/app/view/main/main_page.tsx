@@ -1,7 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ErrorBoundary } from '@toolkit/error_boundary';
 import { KeepAliveTabs } from '@toolkit/keep_alive';
-import { exposeForTests } from '@toolkit/test_handle';
 import { useBaseState } from '@base/page/base_state';
 import { StateErrorWidget } from '@base/page/state_widgets';
 import { ProviderWidget } from '@base/provider/provider_widget';
@@ -16,6 +15,7 @@ import { MainVM } from '@app/vm/main/main_vm';
 import { TheaterPage } from '@app/view/theater/theater_page';
 import { MainBottomBar } from './main_bottom_bar';
 import { MainFrameState } from './main_frame';
+import { CssColors } from '@base/theme/tokens';
 
 // The theater tab comes with the main screen; the others load on first use (or when the screen is idle).
 const DiscoverPageWrapperPage = lazyView(() =>
@@ -34,7 +34,7 @@ const PAGES: Record<HomeTab['name'], () => ReactNode> = {
 // A tab that failed to render shows the error view alone; a tap mounts it afresh.
 function tabErrorView(retry: () => void): ReactNode {
   return (
-    <div data-testid="tab-error" style={{ height: '100%', background: '#0F0E19' }}>
+    <div data-testid="tab-error" style={{ height: '100%', background: CssColors.brandBackground }}>
       <StateErrorWidget errorOnPressed={retry} />
     </div>
   );
@@ -60,7 +60,6 @@ export function MainPage() {
 
   useEffect(() => {
     frame.initState();
-    exposeForTests('mainFrame', frame);
     markMainReady();
     return () => frame.dispose();
   }, [frame]);
@@ -70,7 +69,7 @@ export function MainPage() {
     <DoubleTapBackExitApp onBack={() => AdManager.instance.exitAppTips(page)}>
       <div
         data-testid="main-page"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#0F0E19' }}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: CssColors.brandBackground }}
       >
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <KeepAliveTabs

@@ -2,9 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { argb } from '@toolkit/color';
 import { Toast } from '@toolkit/toast';
 import { VisibilityDetector } from '@toolkit/visibility_detector';
-import { setGallery } from '@platform/gallery';
-import { UrlLauncher, recordingUrlLauncher, setUrlLauncher, webUrlLauncher } from '@platform/url_launcher';
-import { exposeForTests } from '@toolkit/test_handle';
+import { UrlLauncher } from '@platform/url_launcher';
 import { XLog } from '@xlog/x_log';
 import { useBaseState } from '@base/page/base_state';
 import { XProviderWidget } from '@base/provider/provider_widget';
@@ -22,10 +20,8 @@ import { S } from '@app/generated/l10n';
 import { WarpBannerAdView } from '@app/widgets/ad/banner_ad_view';
 import { MineVm } from '@app/vm/mine/mine_vm';
 import { copyText } from '@platform/clipboard';
+import { Colors, Radii } from '@base/theme/tokens';
 import { widgetLabels } from '@base/widgets/widget_labels';
-
-// Browser tests swap the launcher (nothing leaves the page) and the gallery.
-exposeForTests('userCentre', { setUrlLauncher, recordingUrlLauncher, webUrlLauncher, setGallery });
 
 /** The menu rows for a configuration: history and settings always, the others as the configuration says. */
 export function mineMenu(config: AppConfigResp | undefined): MenuItem[] {
@@ -121,7 +117,7 @@ function WalletCard({ wallet }: { wallet: UserWallet | undefined }) {
       style={{
         margin: '0 12px 12px',
         height: 129,
-        borderRadius: 12,
+        borderRadius: Radii.large,
         overflow: 'hidden',
         position: 'relative',
         boxSizing: 'border-box',
@@ -224,7 +220,7 @@ function MineContent({ menuList }: { menuList: MenuItem[] }) {
       )}
       <div
         data-testid="mine-menu"
-        style={{ margin: '0 12px 12px', background: '#fff', borderRadius: 12, overflow: 'hidden' }}
+        style={{ margin: '0 12px 12px', background: '#fff', borderRadius: Radii.large, overflow: 'hidden' }}
       >
         {menuList.map((item) => (
           <MenuRow key={item.name} item={item} />
@@ -251,7 +247,7 @@ export function MinePage() {
       onVisibilityChanged={({ visibleFraction }) => {
         if (visibleFraction === 1) onShown();
       }}
-      style={{ height: '100%', position: 'relative', background: argb(0xff0f0e19), overflow: 'hidden' }}
+      style={{ height: '100%', position: 'relative', background: argb(Colors.brandBackground), overflow: 'hidden' }}
     >
       <div data-testid="page-mine" style={{ position: 'absolute', inset: 0 }}>
         <AssetBackground name={bg} />

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { createMemoryFileStore, files, FileRoots, setFileStore } from '@platform/files';
 import { Preferences } from '@platform/preferences';
 import { AppProcess } from '@platform/process';
 import { Device } from '@base/device';
 import { XXLog } from '@base/log/xx_log';
-import { until } from '@base/mvvm/test_net';
+import { until } from '@testing/test_net';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { SettingType } from '@app/bean/others/setting_item';
-import { ManagerTestKit } from '@app/comm/test_kit';
+import { ManagerTestKit } from '@testing/test_kit';
 import { PrivacyConfigManager } from '@app/comm/privacy_config_manager';
 import { UserManager } from '@app/comm/user_manager';
 import { UserResp } from '@app/bean/response/user_resp';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { Preferences } from '@platform/preferences';
 import { recordingUrlLauncher, setUrlLauncher, webUrlLauncher } from '@platform/url_launcher';
 import { setGallery, webGallery, type SaveImageOptions } from '@platform/gallery';

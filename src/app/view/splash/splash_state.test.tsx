@@ -1,18 +1,18 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppLifecycle } from '@toolkit/lifecycle';
 import { Navigator, RootNavigator, type RouteSettings } from '@toolkit/navigator';
 import { Attribution } from '@platform/attribution';
-import { HostChannel } from '@platform/host';
 import { Preferences } from '@platform/preferences';
 import { AppProcess } from '@platform/process';
 import { Device } from '@base/device';
-import { ManagerTestKit } from '@app/comm/test_kit';
+import { ManagerTestKit } from '@testing/test_kit';
 import { CategoryNotifier } from '@app/comm/notifier/category_notifier';
 import { DeviceHelper } from '@app/utils/device_helper';
 import { SplashPage } from './splash_page';
-import type { SplashState } from './splash_state';
+import { SplashState } from './splash_state';
+import { failHost } from '@testing/host_faults';
 
 const kit = new ManagerTestKit(devServerUrl());
 
@@ -23,12 +23,12 @@ beforeEach(async () => {
   AppProcess._reset();
   // The page's own window must stay open for the next test.
   AppProcess.setHandler(() => {});
-  HostChannel.setFailureForTests(null);
+  failHost(null);
 });
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  HostChannel.setFailureForTests(null);
+  failHost(null);
 });
 
 const routes = (s: RouteSettings) =>
@@ -48,7 +48,12 @@ function mount() {
   );
 }
 
-const splash = () => (window as unknown as { __kv: { splash: SplashState } }).__kv.splash;
+// The page's state, caught as the page starts it.
+let started: { mock: { contexts: unknown[] } };
+const splash = () => started.mock.contexts.at(-1) as SplashState;
+beforeEach(() => {
+  started = vi.spyOn(SplashState.prototype, 'initState');
+});
 const landedOn = async (name: string) =>
   waitFor(() => expect(Navigator.names).toEqual([name]), { timeout: 8000 });
 
@@ -137,12 +142,12 @@ describe('the splash sequence', () => {
   it('a failed first stage waits for the foreground and then runs again', async () => {
     Preferences.setBool('sp_privacy_agree', true);
     Preferences.setInt('showGuidePage', 1);
-    HostChannel.setFailureForTests('getDeviceId', 'missing');
+    failHost('getDeviceId', 'missing');
     mount();
     await waitFor(() => expect(splash().retry).toBe(true));
     expect(Navigator.names).toEqual(['/launcher']);
     expect(await kit.seen('/api/user/update/check')).toEqual([]);
-    HostChannel.setFailureForTests(null);
+    failHost(null);
     act(() => {
       AppLifecycle.set('background');
       AppLifecycle.set('foreground');
@@ -191,5 +196,16 @@ describe('the splash sequence', () => {
     expect(await kit.seen('/api/user/appConfig')).toEqual([]);
     fireEvent.click(later);
     await landedOn('/main');
+  });
+  it('an update reply of the wrong type is no update: the start goes on to the main screen', async () => {
+    Preferences.setBool('sp_privacy_agree', true);
+    Preferences.setInt('showGuidePage', 1);
+    await kit.fault({
+      path: '/api/user/update/check',
+      envelope: { status: 0, msg: 'ok', data: { hasNewVersion: 'yes', forceUpdate: 1 } },
+    });
+    mount();
+    await landedOn('/main');
+    expect(splash().retry).toBe(false);
   });
 });

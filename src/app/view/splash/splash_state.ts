@@ -1,5 +1,4 @@
 import { AppLifecycle, type AppLifecycleState } from '@toolkit/lifecycle';
-import { exposeForTests } from '@toolkit/test_handle';
 import { XLog } from '@xlog/x_log';
 import { Attribution } from '@platform/attribution';
 import { AppProcess } from '@platform/process';
@@ -43,7 +42,6 @@ export class SplashState {
   /** initState: observe the lifecycle; the consent step runs after the first frame (the page schedules it). */
   initState(): void {
     this.unsubscribe = AppLifecycle.onChange((s) => this.didChangeAppLifecycleState(s));
-    exposeForTests('splash', this);
   }
 
   dispose(): void {

@@ -277,7 +277,7 @@ const PageSlot = memo(function PageSlot({ page, controller, width, height, build
     const read = () => startTransition(() => setBuilt(near()));
     read();
     return controller.subscribeNear(read);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- near() reads the controller and page named as deps
   }, [controller, page]);
   return (
     <div data-page-index={page} style={SLOT_STYLE}>

@@ -68,7 +68,16 @@ export function SearchPage() {
           onModelReady={(m) => m.loadHolderData()}
           builder={(m) =>
             m.searchingStatus ? (
-              <SearchResult hotList={m.hotList} keyword={s.keyword} controller={s.controller} />
+              <SearchResult
+                hot={{
+                  list: m.hotList,
+                  failed: m.hotFailed,
+                  refresh: m.hotRefresh,
+                  retry: () => m.retryRecommend(),
+                }}
+                keyword={s.keyword}
+                controller={s.controller}
+              />
             ) : (
               <SearchHolder historyList={m.historyList} onClear={() => m.clearHistory()} onSearch={search} />
             )

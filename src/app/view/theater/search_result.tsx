@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { argb } from '@toolkit/color';
-import { SmartRefresher } from '@toolkit/refresh';
+import { SmartRefresher, type RefreshController } from '@toolkit/refresh';
 import { sp } from '@toolkit/screen';
 import { BaseState, type BaseStateHandle } from '@base/page/base_state';
 import { ProviderWidget } from '@base/provider/provider_widget';
@@ -20,8 +20,16 @@ function openDetail(drama: TheaterResp): void {
   void NavigatorUtils.push(DETAIL_ROUTE, { arguments: drama });
 }
 
+/** The popular series the empty view shows, and how it asks for them again after they failed. */
+export interface HotSource {
+  list: TheaterResp[];
+  failed: boolean;
+  refresh: RefreshController;
+  retry: () => void;
+}
+
 export interface SearchResultProps {
-  hotList: TheaterResp[];
+  hot: HotSource;
   keyword: string;
   controller: TheaterSearchController;
 }
@@ -36,7 +44,7 @@ export function SearchResult(props: SearchResultProps) {
 }
 
 function SearchResultState({
-  hotList,
+  hot,
   keyword,
   controller,
   state,
@@ -95,7 +103,7 @@ function SearchResultState({
               </SmartRefresher>
             ),
             {
-              emptyWidget: <SearchEmpty hotList={hotList} />,
+              emptyWidget: <SearchEmpty hot={hot} />,
               errorOnPressed: () => m.getDramaListByKeyword(kw.value, true),
             },
           )}
@@ -153,36 +161,52 @@ export function CoverImage({ url, radius, style }: { url?: string; radius: numbe
   );
 }
 
-/** Nothing matched: the note, then the popular series. */
-function SearchEmpty({ hotList }: { hotList: TheaterResp[] }) {
+/**
+ * Nothing matched: the note, then the popular series. When those could not be had, a pull on the view or a
+ * tap on it asks for them again.
+ */
+function SearchEmpty({ hot }: { hot: HotSource }) {
   return (
-    <div data-testid="search-empty" style={{ height: '100%', overflowY: 'auto' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ height: 47 }} />
-        <LoadAssetImage name="ic_theater_search_empty_new" width={63} />
-        <div style={{ height: 24 }} />
-        <div
-          data-testid="search-empty-text"
-          style={{
-            textAlign: 'center',
-            fontSize: sp(12),
-            color: argb(0xffb3b3b3),
-            lineHeight: 1.5,
-            whiteSpace: 'pre-line',
-          }}
-        >
-          {S.of().noSearch}
+    <SmartRefresher
+      controller={hot.refresh}
+      enablePullDown={hot.failed}
+      onRefresh={hot.retry}
+      style={{ height: '100%' }}
+    >
+      <div
+        data-testid="search-empty"
+        data-hot-failed={hot.failed}
+        onClick={hot.failed ? hot.retry : undefined}
+        style={{ minHeight: '100%' }}
+      >
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div style={{ height: 47 }} />
+          <LoadAssetImage name="ic_theater_search_empty_new" width={63} />
+          <div style={{ height: 24 }} />
+          <div
+            data-testid="search-empty-text"
+            style={{
+              textAlign: 'center',
+              fontSize: sp(12),
+              color: argb(0xffb3b3b3),
+              lineHeight: 1.5,
+              whiteSpace: 'pre-line',
+            }}
+          >
+            {S.of().noSearch}
+          </div>
+        </div>
+        <div style={{ margin: '30px 15px 0' }}>
+          <HotRecommend list={hot.list} />
         </div>
       </div>
-      <div style={{ margin: '30px 15px 0' }}>
-        <HotRecommend list={hotList} />
-      </div>
-    </div>
+    </SmartRefresher>
   );
 }
 
-/** The popular series in a three-column grid; each cell opens its series. */
+/** The popular series in a three-column grid; each cell opens its series. No series, no heading. */
 export function HotRecommend({ list }: { list: TheaterResp[] }) {
+  if (list.length === 0) return null;
   return (
     <div
       data-testid="hot-recommend"
@@ -202,7 +226,7 @@ export function HotRecommend({ list }: { list: TheaterResp[] }) {
           {S.of().popularRecommendations}
         </span>
       </div>
-      {list.length > 0 && (
+      {
         <div
           style={{
             marginTop: 20,
@@ -245,7 +269,7 @@ export function HotRecommend({ list }: { list: TheaterResp[] }) {
             </div>
           ))}
         </div>
-      )}
+      }
     </div>
   );
 }

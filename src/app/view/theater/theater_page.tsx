@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { argb } from '@toolkit/color';
 import { TabSelectedContext, useIsTabSelected } from '@toolkit/keep_alive';
-import { exposeForTests } from '@toolkit/test_handle';
 import { useBaseState } from '@base/page/base_state';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { KeepAliveWrapper } from '@base/widgets/keep_alive_wrapper';
@@ -157,7 +156,6 @@ function CategoryPart({ categories }: { categories: readonly string[] }) {
     setBuilt((b) => new Set([...keys.slice(0, 1), ...keys.filter((k) => b.has(k))]));
     tapTarget.current = null;
     if (pagerRef.current) pagerRef.current.scrollLeft = 0;
-    exposeForTests('theaterTabs', tabs);
   }, [tabs, keys]);
 
   // Controllers get their page's state as the pages lay out; apply the selection once they have.
@@ -272,7 +270,7 @@ export function TheaterPage() {
   const s = S.of();
   const notifier = CategoryNotifier.of();
   const version = useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the notifier keeps one list object; its version says when the list changed
   const categories = useMemo(() => [...(notifier.category ?? [])], [notifier, version]);
   // Whether the search entry shows is decided when the screen is built.
   const [showSearch] = useState(() => ConfigManager.instance.config?.showSearch ?? false);

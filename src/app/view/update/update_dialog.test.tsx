@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { files } from '@platform/files';
 import { Device } from '@base/device';
 import { UpdateCheckResp } from '@app/bean/response/update_check_resp';
-import { ManagerTestKit } from '@app/comm/test_kit';
+import { ManagerTestKit } from '@testing/test_kit';
 import { ChannelManager } from '@app/service/channel_manager';
 import { UpdateVM } from '@app/vm/update_vm';
 import { UpdateDialog, updateButtonLabel } from './update_dialog';
@@ -30,7 +30,7 @@ afterEach(() => {
 });
 
 describe('UpdateVM', () => {
-  it('start-up check: the reply, nothing on a non-zero status, a raise on an unreadable reply', async () => {
+  it('start-up check: the reply, nothing on a non-zero status or an unreadable reply (with a line)', async () => {
     const vm = new UpdateVM();
     await kit.fault({
       path: '/api/user/update/check',
@@ -39,13 +39,13 @@ describe('UpdateVM', () => {
     expect((await vm.checkUpdate())?.hasNewVersion).toBe(true);
     await kit.fault({ path: '/api/user/update/check', envelope: { status: 7, msg: 'no', data: null } });
     expect(await vm.checkUpdate()).toBeUndefined();
-    await kit.fault({
-      path: '/api/user/update/check',
-      envelope: { status: 0, msg: 'ok', data: { hasNewVersion: 'yes' } },
-    });
-    await expect(vm.checkUpdate()).rejects.toThrow();
+    for (const data of [{ hasNewVersion: 'yes' }, [true], 'update!']) {
+      await kit.fault({ path: '/api/user/update/check', envelope: { status: 0, msg: 'ok', data } });
+      expect(await vm.checkUpdate()).toBeUndefined();
+    }
+    expect(kit.errors.filter((l) => l.startsWith('update check reply unreadable'))).toHaveLength(3);
     const scenes = (await kit.bodies('/api/user/update/check')).map((b) => (b as { scene: string }).scene);
-    expect(scenes).toEqual(['SPLASH', 'SPLASH', 'SPLASH']);
+    expect(scenes).toEqual(Array(5).fill('SPLASH'));
   });
 
   it('settings check: scene SETTING, the reply read into the record', async () => {

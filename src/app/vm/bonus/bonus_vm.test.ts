@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import type { PageStateRef } from '@base/mvvm/base_vm';
 import { Device } from '@base/device';
 import { AdManager } from '@app/comm/ad_manager';
 import { UserManager } from '@app/comm/user_manager';
-import { ManagerTestKit } from '@app/comm/test_kit';
+import { ManagerTestKit } from '@testing/test_kit';
 import { UserWallet } from '@app/bean/response/user_wallet';
 import { SpUtil } from '@app/utils/sp_util';
 import { BonusVm } from './bonus_vm';
@@ -134,13 +134,16 @@ describe('openBox', () => {
     expect(await kit.seen(CHEST)).toHaveLength(1);
   });
 
-  it('a claim while one is out sends nothing', async () => {
+  it('a claim while one is out sends nothing, from this page or one opened since', async () => {
     const vm = new BonusVm();
     const page = fakePage();
     vm.initState(page);
     await kit.fault({ path: CHEST, delayMs: 150 });
     vm.openBox(() => {});
     vm.openBox(() => {});
+    const reopened = new BonusVm();
+    reopened.initState(fakePage());
+    reopened.openBox(() => {});
     await vi.waitFor(() => expect(page.calls).toEqual(['show:true', 'close']));
     expect(await kit.seen(CHEST)).toHaveLength(1);
   });

@@ -1,9 +1,9 @@
 import { RefreshController } from '@toolkit/refresh';
 import { Toast } from '@toolkit/toast';
 import { BaseVM } from '@base/mvvm/base_vm';
-import { InFlight } from '@base/mvvm/in_flight';
 import { WelfareIndexResp } from '@app/bean/response/welfare_index_resp';
 import { AdManager } from '@app/comm/ad_manager';
+import { MoneyIntents } from '@app/comm/money_intents';
 import { UserManager } from '@app/comm/user_manager';
 import { SpUtil } from '@app/utils/sp_util';
 
@@ -11,9 +11,6 @@ import { SpUtil } from '@app/utils/sp_util';
  * The rewards view model: the rewards index (wallet, ticker, tasks), the chest claim and the new-user bonus.
  * Its view state stays busy: the rewards page shows no state views.
  */
-// The rewards page and an account change may both ask for the same account's bonus.
-const bonusRequests = new InFlight();
-
 export class BonusVm extends BaseVM {
   /** The coin count a counter bound to this model last finished at; the next count starts here. */
   lastCoins = 0;
@@ -43,8 +40,10 @@ export class BonusVm extends BaseVM {
     const id = UserManager.instance.user?.id;
     if (id === undefined) return;
     if (!SpUtil.getNewUserBonus(id)) return;
+    // The rewards page and an account change may both ask for the same account's bonus.
+    const intents = MoneyIntents.instance;
     this.requestOnce(
-      'newUserBonus:' + id,
+      intents.key('newUserBonus', id),
       '/api/welfare/newUserGiveCoins',
       {
         onSuccess: () => {
@@ -52,23 +51,29 @@ export class BonusVm extends BaseVM {
           onGranted?.();
         },
       },
-      bonusRequests,
+      intents.guard,
     );
   }
 
   /** Claims a chest: the server is asked first, then the reward video that would grant the coins. */
   openBox(onReward: (coins: number) => void): void {
-    this.requestOnce('openBox', '/api/welfare/beforeUnlockTask', {
-      onStart: () => this.showPbDialog(),
-      onSuccess: () => {
-        this.closePbDialog();
-        this._showAwardAd(onReward);
+    const intents = MoneyIntents.instance;
+    this.requestOnce(
+      intents.key('openBox'),
+      '/api/welfare/beforeUnlockTask',
+      {
+        onStart: () => this.showPbDialog(),
+        onSuccess: () => {
+          this.closePbDialog();
+          this._showAwardAd(onReward);
+        },
+        onError: (_code, msg) => {
+          this.closePbDialog();
+          Toast.show(msg);
+        },
       },
-      onError: (_code, msg) => {
-        this.closePbDialog();
-        Toast.show(msg);
-      },
-    });
+      intents.guard,
+    );
   }
 
   // The advertising service of this build never reports a watched video, so no reward follows.

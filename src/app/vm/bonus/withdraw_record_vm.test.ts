@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { ViewState } from '@base/mvvm/view_state';
-import { until } from '@base/mvvm/test_net';
+import { until } from '@testing/test_net';
 import { UserManager } from '@app/comm/user_manager';
-import { deviceTestKit } from '@app/comm/test_kit';
+import { deviceTestKit } from '@testing/test_kit';
 import { WITHDRAW_PAGE, WithdrawRecordVm } from './withdraw_record_vm';
 
 const kit = deviceTestKit(devServerUrl());

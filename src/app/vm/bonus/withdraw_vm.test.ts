@@ -1,14 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { Alipay } from '@platform/alipay';
 import { baseLocalizations } from '@base/generated/l10n';
 import type { PageStateRef } from '@base/mvvm/base_vm';
-import { until } from '@base/mvvm/test_net';
+import { until } from '@testing/test_net';
 import { UserResp } from '@app/bean/response/user_resp';
 import { UserWallet } from '@app/bean/response/user_wallet';
 import { WithdrawIndexResp } from '@app/bean/response/withdraw_index_resp';
+import { MoneyIntents } from '@app/comm/money_intents';
 import { UserManager } from '@app/comm/user_manager';
-import { deviceTestKit } from '@app/comm/test_kit';
+import { deviceTestKit } from '@testing/test_kit';
 import { ALIPAY_AUTH_INFO, WITHDRAW, WITHDRAW_INDEX, WithdrawVm, doubleText } from './withdraw_vm';
 
 const kit = deviceTestKit(devServerUrl());
@@ -118,6 +119,31 @@ describe('withdraw requests', () => {
     expect(vm.withdrawIndexResp!.amountItems!.some((i) => i.selected)).toBe(false);
     expect(await kit.seen('/api/welfare/userWallet')).toHaveLength(1);
     expect(await kit.seen(WITHDRAW_INDEX)).toHaveLength(2);
+  });
+
+  it('a withdrawal out from one page holds every later page of the account until it is answered', async () => {
+    const { vm: first } = await loadedVm();
+    first.selectWithdrawItem(first.withdrawIndexResp!.amountItems![0]);
+    await kit.fault({ path: WITHDRAW, delayMs: 300, envelope: { status: 0, msg: 'success', data: null } });
+    first.withdraw(() => {});
+    expect(MoneyIntents.instance.busy('withdraw')).toBe(true);
+    // The page left and opened again: a new model, the same account.
+    first.dispose();
+    const again = new WithdrawVm();
+    again.initState(page());
+    again.getWithdrawData();
+    await until(() => !!again.withdrawIndexResp);
+    again.selectWithdrawItem(again.withdrawIndexResp!.amountItems![0]);
+    again.withdraw(() => {});
+    again.withdraw(() => {});
+    await until(() => !MoneyIntents.instance.busy('withdraw'));
+    expect(await kit.seen(WITHDRAW)).toHaveLength(1);
+    // Answered: the next tap is a new intent.
+    again.selectWithdrawItem(again.withdrawIndexResp!.amountItems![0]);
+    again.withdraw(() => {});
+    await until(() => MoneyIntents.instance.busy('withdraw'));
+    await until(() => !MoneyIntents.instance.busy('withdraw'));
+    expect(await kit.seen(WITHDRAW)).toHaveLength(2);
   });
 
   it('the Alipay info goes to the SDK layer; the web cannot offer it and says so in the current language', async () => {

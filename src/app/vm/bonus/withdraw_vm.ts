@@ -7,6 +7,7 @@ import { WithdrawIndexResp } from '@app/bean/response/withdraw_index_resp';
 import type { WithdrawItem } from '@app/bean/response/withdraw_item';
 import { AdManager } from '@app/comm/ad_manager';
 import { ConfigManager } from '@app/comm/config_manager';
+import { MoneyIntents } from '@app/comm/money_intents';
 import { UserManager } from '@app/comm/user_manager';
 
 export const WITHDRAW_INDEX = '/api/welfare/withdrawIndex';
@@ -57,8 +58,10 @@ export class WithdrawVm extends BaseVM {
 
   /** Checks the choice, the cash and the binding, in that order, then sends the withdrawal. */
   withdraw(onCoinGap: (gap: number) => void): void {
-    // One withdrawal per intent: a tap while one is out is ignored, even once back closed its dialog.
-    if (this.isInFlight(WITHDRAW)) return;
+    // One withdrawal per intent: a tap while one is out is ignored, even once back closed its dialog or
+    // the page was left and opened again.
+    const intents = MoneyIntents.instance;
+    if (intents.busy('withdraw')) return;
     const item = this.selectedItem;
     if (!item || item.itemEnum === undefined) {
       Toast.show('请选择提现金额');
@@ -81,20 +84,25 @@ export class WithdrawVm extends BaseVM {
       Toast.show('请先绑定支付宝');
       return;
     }
-    this.requestOnce(WITHDRAW, WITHDRAW, {
-      params: { itemEnum: item.itemEnum },
-      onStart: () => this.showPbDialog(),
-      onSuccess: () => {
-        UserManager.instance.fetchUserWallet();
-        this.getWithdrawData();
-        this.closePbDialog();
-        Toast.show('提现成功');
+    this.requestOnce(
+      intents.key('withdraw', user.id),
+      WITHDRAW,
+      {
+        params: { itemEnum: item.itemEnum },
+        onStart: () => this.showPbDialog(),
+        onSuccess: () => {
+          UserManager.instance.fetchUserWallet();
+          this.getWithdrawData();
+          this.closePbDialog();
+          Toast.show('提现成功');
+        },
+        onError: (_code, msg) => {
+          this.closePbDialog();
+          Toast.show(msg);
+        },
       },
-      onError: (_code, msg) => {
-        this.closePbDialog();
-        Toast.show(msg);
-      },
-    });
+      intents.guard,
+    );
   }
 
   /** Fetches the signed authorisation info and hands it to the Alipay SDK, where the platform has one. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { XLog } from '@xlog/x_log';
-import { fault, until } from '@base/mvvm/test_net';
+import { fault, until } from '@testing/test_net';
 import { ViewState } from '@base/mvvm/view_state';
 import { DramaFollowVM } from './drama_follow_vm';
 import { DiscoverVM } from './discover_vm';

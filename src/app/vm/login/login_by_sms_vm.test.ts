@@ -1,13 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { Preferences } from '@platform/preferences';
+import { connectNewUserBonus } from '@app/comm/new_user_bonus';
 import { UserManager } from '@app/comm/user_manager';
-import { deviceTestKit } from '@app/comm/test_kit';
+import { deviceTestKit } from '@testing/test_kit';
 import { DeviceHelper } from '@app/utils/device_helper';
 import { SpUtil } from '@app/utils/sp_util';
 import { BIND_MOBILE_BY_SMS_CODE, GET_SMS_CODE, LoginBySmsVM, loginValidator } from './login_by_sms_vm';
 
 const kit = deviceTestKit(devServerUrl());
+// As the app's start-up does.
+connectNewUserBonus();
 const BONUS = '/api/welfare/newUserGiveCoins';
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { Preferences } from '@platform/preferences';
 import { ViewState } from '@base/mvvm/view_state';
-import { until } from '@base/mvvm/test_net';
+import { until } from '@testing/test_net';
 import { TheaterResp } from '@app/bean/response/theater_resp';
-import { ManagerTestKit } from '@app/comm/test_kit';
+import { ManagerTestKit } from '@testing/test_kit';
 import { AuthInterceptor } from '@app/net/auth_interceptor';
 import { HistoryVM, LAST_PLAY_HISTORY_KEY } from './history_vm';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { createMemoryFileStore, setFileStore } from '@platform/files';
 import { ViewState } from '@base/mvvm/view_state';
-import { until } from '@base/mvvm/test_net';
-import { ManagerTestKit } from '@app/comm/test_kit';
+import { until } from '@testing/test_net';
+import { ManagerTestKit } from '@testing/test_kit';
 import { DatabaseHelper } from '@app/db/database_helper';
 import { SiteMessage } from '@app/db/model/site_message';
 import { SiteMessageVM, siteMessageDate } from './site_message_vm';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { Preferences } from '@platform/preferences';
 import { XLog } from '@xlog/x_log';
-import { fault, until } from '@base/mvvm/test_net';
+import { fault, until } from '@testing/test_net';
 import { ViewState } from '@base/mvvm/view_state';
 import { TestViewer } from '@app/vm/discover/test_viewer';
 import { SearchVM } from './search_vm';
@@ -43,11 +43,38 @@ describe('search history', () => {
     },
     { name: 'the empty keyword is kept like any other', before: ['A'], k: '', after: ['', 'A'] },
   ])('$name', ({ before, k, after }) => {
+    Preferences.setStringList('key_search_history', before);
     const vm = new SearchVM();
-    vm.historyList = [...before];
     vm.searchHistoryUpdate(k);
     expect(vm.historyList).toEqual(after);
     expect(stored()).toEqual(after);
+  });
+
+  it("another tab's search, heard through storage, is kept by this tab's next one", () => {
+    Preferences.setStringList('key_search_history', ['old']);
+    const vm = new SearchVM();
+    vm.loadHolderData();
+    // The other tab writes the shared storage; this tab hears of it as a storage event.
+    const text = JSON.stringify(['theirs', 'old']);
+    localStorage.setItem('kv:key_search_history', text);
+    window.dispatchEvent(
+      new StorageEvent('storage', {
+        key: 'kv:key_search_history',
+        newValue: text,
+        storageArea: localStorage,
+      }),
+    );
+    vm.searchHistoryUpdate('mine');
+    expect(stored()).toEqual(['mine', 'theirs', 'old']);
+    // A key the other tab removed is gone here too.
+    window.dispatchEvent(
+      new StorageEvent('storage', {
+        key: 'kv:key_search_history',
+        newValue: null,
+        storageArea: localStorage,
+      }),
+    );
+    expect(Preferences.containsKey('key_search_history')).toBe(false);
   });
 
   it('loads the stored history and empties it for good on clear', async () => {
@@ -75,6 +102,17 @@ describe('search history', () => {
     expect(errors).toContain('SearchVM->load data error,code=7,msg=nope');
     expect(vm.hotList).toEqual([]);
     expect(vm.searchRecs).toEqual([]);
+    // The empty result's pull or tap asks again, once at a time.
+    expect(vm.hotFailed).toBe(true);
+    const asked = async () =>
+      ((await (await fetch(url + '/dev/requests?path=/api/drama/hotRecommend')).json()) as unknown[]).length;
+    const before = await asked();
+    vm.retryRecommend();
+    vm.retryRecommend();
+    await until(() => vm.hotList.length > 0);
+    expect(vm.hotFailed).toBe(false);
+    vm.retryRecommend();
+    expect(await asked()).toBe(before + 1);
     vi.restoreAllMocks();
   });
 });

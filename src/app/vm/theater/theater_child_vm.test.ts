@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { Toast } from '@toolkit/toast';
-import { XLog } from '@xlog/x_log';
 import { ViewState } from '@base/mvvm/view_state';
-import { fault, until, useDevServer } from '@base/mvvm/test_net';
+import { fault, until, useDevServer } from '@testing/test_net';
 import { HomeItemType } from '@app/bean/others/home_item_type';
 import { DRAMA_GRID_PATH, DRAMA_LIST_PATH, TheaterChildVM } from './theater_child_vm';
+import { logHistory } from '@testing/log_history';
 
 const url = devServerUrl();
 beforeAll(() => useDevServer(url));
@@ -149,7 +149,7 @@ describe('TheaterChildVM recommendation grid', () => {
     const now = vm.list[0].top9;
     await grid(vm, { status: 7, msg: 'busy', data: null });
     expect(toast).toHaveBeenCalledWith('数据出错,请稍后再试,busy');
-    expect(XLog.history.some((l) => l.text.includes('getGridList error,code = 7,msg = busy'))).toBe(true);
+    expect(logHistory.some((l) => l.text.includes('getGridList error,code = 7,msg = busy'))).toBe(true);
     expect(vm.list[0].top9).toBe(now);
     vm.dispose();
   });

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devServerUrl } from '../../../test_server';
+import { devServerUrl } from '@testing/test_server';
 import { Preferences } from '@platform/preferences';
 import { TheaterResp } from '@app/bean/response/theater_resp';
-import { ManagerTestKit } from '@app/comm/test_kit';
+import { ManagerTestKit } from '@testing/test_kit';
 import { UserManager } from '@app/comm/user_manager';
 import { SpUtil } from '@app/utils/sp_util';
 import { PlayletFullViewVM } from '@app/view/theater/episode_full_view_vm';
-import { until } from '@base/mvvm/test_net';
+import { until } from '@testing/test_net';
 import { DetailVisitTimer, TheaterDetailVM } from './theater_detail_vm';
 
 const kit = new ManagerTestKit(devServerUrl());

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { argb } from '@toolkit/color';
 import { Navigator, showDialog, useRoute, type DialogHandle, type RouteInfo } from '@toolkit/navigator';
 import { ScreenUtil } from '@toolkit/screen';
-import { exposeForTests } from '@toolkit/test_handle';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { ImageFormat, LoadImage } from '@base/widgets/load_image';
 import { AudioManager } from '@app/comm/audio_manager';
@@ -255,11 +254,3 @@ export function showBonusOpenBoxSuccessDialog(
 }
 
 export { ANIMATED_DIALOG };
-
-// No flow of this build reaches the reward notice (the reward video never reports), so browser tests open it here.
-exposeForTests('bonusDialogs', {
-  showSuccess(coins: number, targetSelector: string | null, onClose: () => void) {
-    const el = targetSelector ? document.querySelector(targetSelector) : null;
-    return showBonusOpenBoxSuccessDialog(coins, readTargetBox(el), onClose);
-  },
-});

@@ -12,10 +12,10 @@ import { NetInterceptor } from '@base/net/net_interceptor';
 import { AuthInterceptor } from '@app/net/auth_interceptor';
 import { EncipherInterceptor } from '@app/net/encipher_interceptor';
 import { DeviceHelper } from '@app/utils/device_helper';
-import { UserManager } from './user_manager';
-import { ConfigManager } from './config_manager';
-import { CategoryNotifier } from './notifier/category_notifier';
-import { PrivacyConfigManager } from './privacy_config_manager';
+import { UserManager } from '@app/comm/user_manager';
+import { ConfigManager } from '@app/comm/config_manager';
+import { CategoryNotifier } from '@app/comm/notifier/category_notifier';
+import { PrivacyConfigManager } from '@app/comm/privacy_config_manager';
 
 export interface Seen {
   path: string;

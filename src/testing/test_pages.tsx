@@ -1,7 +1,7 @@
 // Pages for the browser tests of the page stack, registered only when the address carries ?kvtest=1.
+import { expose } from './handles';
 import { useRef, useState } from 'react';
 import { Navigator, useIsRouteOnTop, useRouteArguments, useRouteSettings } from '@toolkit/navigator';
-import { exposeForTests } from '@toolkit/test_handle';
 import { VisibilityDetector } from '@toolkit/visibility_detector';
 import { SmartRefresher } from '@toolkit/refresh';
 import { BaseVM } from '@base/mvvm/base_vm';
@@ -9,9 +9,10 @@ import { BaseRefreshListVM, type PagingFields } from '@base/mvvm/base_refresh_li
 import { ViewState } from '@base/mvvm/view_state';
 import { useBaseState } from '@base/page/base_state';
 import { ProviderWidget } from '@base/provider/provider_widget';
-import { parseRouteName, type IRouterProvider, type XRouter } from './base_routers';
-import { NavigatorUtils } from './navigator_utils';
-import { PageBar } from './page_bar';
+import { parseRouteName, type IRouterProvider, type XRouter } from '@base/routers/base_routers';
+import { NavigatorUtils } from '@base/routers/navigator_utils';
+import { PageBar } from '@base/routers/page_bar';
+import { CssColors } from '@base/theme/tokens';
 
 export function isTestMode(): boolean {
   return typeof location !== 'undefined' && /[?&]kvtest=1(&|$)/.test(location.search);
@@ -58,7 +59,7 @@ function Plain() {
   const n = params.n?.[0] ?? '?';
   useBaseState('KvTestPage' + n);
   return (
-    <div data-testid={'page-' + n} style={{ height: '100%', background: '#0F0E19' }}>
+    <div data-testid={'page-' + n} style={{ height: '100%', background: CssColors.brandBackground }}>
       <PageBar title={'page ' + n} onBack={() => NavigatorUtils.goBack()} />
       <VisProbe name={'page' + n} />
       <button data-testid="pop-result" onClick={() => Navigator.pop('result-' + n)}>
@@ -72,7 +73,7 @@ function Args() {
   const args = useRouteArguments<object>();
   probe.args = args;
   return (
-    <div data-testid="args" style={{ height: '100%', background: '#0F0E19' }}>
+    <div data-testid="args" style={{ height: '100%', background: CssColors.brandBackground }}>
       {JSON.stringify(args)}
     </div>
   );
@@ -80,9 +81,9 @@ function Args() {
 
 function Dialogs() {
   const state = useBaseState('KvTestDialogState');
-  exposeForTests('dialogPage', state);
+  expose('dialogPage', state);
   return (
-    <div style={{ height: '100%', background: '#0F0E19' }}>
+    <div style={{ height: '100%', background: CssColors.brandBackground }}>
       <PageBar title="dialogs" onBack={() => NavigatorUtils.goBack()} />
       <button data-testid="pb-cancelable" onClick={() => state.showPbDialog({ cancelable: true })}>
         cancelable
@@ -104,7 +105,7 @@ function States() {
   const page = useBaseState('KvTestStatesState');
   const [vm] = useState(() => new BaseVM());
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#0F0E19' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: CssColors.brandBackground }}>
       <PageBar title={'state ' + s} onBack={() => NavigatorUtils.goBack()} />
       <div style={{ flex: 1 }}>
         <ProviderWidget
@@ -143,9 +144,9 @@ function List() {
   const page = useBaseState('KvTestListState');
   const [vm] = useState(() => new ListVM());
   const scroll = useRef<HTMLDivElement>(null);
-  exposeForTests('listVm', vm);
+  expose('listVm', vm);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#0F0E19' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: CssColors.brandBackground }}>
       <PageBar title="list" onBack={() => NavigatorUtils.goBack()} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <ProviderWidget
@@ -183,14 +184,14 @@ const thrower = { armed: true };
 function Thrower() {
   if (thrower.armed) throw new Error('kvtest render error');
   return (
-    <div data-testid="thrower-ok" style={{ height: '100%', background: '#0F0E19' }}>
+    <div data-testid="thrower-ok" style={{ height: '100%', background: CssColors.brandBackground }}>
       <PageBar title="thrower" onBack={() => NavigatorUtils.goBack()} />
     </div>
   );
 }
 const THROW_ROUTE = '/kvtest/throw';
 // Also reachable from the full app, whose route table holds no test pages.
-exposeForTests('throwingPage', {
+expose('throwingPage', {
   open(): Promise<unknown> {
     return Navigator.pushElement({ name: THROW_ROUTE }, <Thrower />);
   },
@@ -208,7 +209,7 @@ export const testPages: IRouterProvider = {
     router.define('/kvtest/states', () => <States />);
     router.define('/kvtest/list', () => <List />);
     router.define(THROW_ROUTE, () => <Thrower />);
-    exposeForTests('probe', probe);
-    exposeForTests('navUtils', NavigatorUtils);
+    expose('probe', probe);
+    expose('navUtils', NavigatorUtils);
   },
 };

@@ -2,7 +2,7 @@
 import { configDio } from '@base/net/dio_utils';
 import type { Interceptor } from '@base/net/interceptor';
 import { EncipherUtil } from '@base/util/encipher_util';
-import type { Fault } from '../../../devserver/server';
+import type { Fault } from '../../devserver/types';
 
 const cipher: Interceptor = {
   onRequest(o) {

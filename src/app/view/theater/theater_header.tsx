@@ -161,10 +161,11 @@ function TopFiveCarousel({ top5 }: { top5: TheaterResp[] }) {
                 onClick={() => openDetail(t)}
                 style={{ display: 'flex', margin: '0 12px', height: h, cursor: 'pointer' }}
               >
-                {/* The cover's place is kept while the preview's code or the picture is on its way, so
-                    the text beside it never reflows. */}
+                {/* The cover holds its place and shows until the preview, whose code may still be on its
+                    way, draws over it: the text beside it never reflows. */}
                 <div
                   style={{
+                    position: 'relative',
                     flex: '0 0 auto',
                     width: w,
                     height: h,
@@ -172,22 +173,23 @@ function TopFiveCarousel({ top5 }: { top5: TheaterResp[] }) {
                     background: '#ECE8F5',
                   }}
                 >
-                  {visible && !copy && t.id ? (
-                    <PlayletCardView
-                      key={'binner_playlet_card' + t.id}
-                      dramaId={t.id}
-                      width={w}
-                      height={h}
-                      borderRadius={{ topLeft: 10, bottomLeft: 10 }}
-                    />
-                  ) : (
-                    <LoadImage
-                      image={t.coverImage ?? ''}
-                      width={w}
-                      height={h}
-                      loading="eager"
-                      radius={{ topLeft: 10, bottomLeft: 10 }}
-                    />
+                  <LoadImage
+                    image={t.coverImage ?? ''}
+                    width={w}
+                    height={h}
+                    loading="eager"
+                    radius={{ topLeft: 10, bottomLeft: 10 }}
+                  />
+                  {visible && !copy && t.id && (
+                    <div style={{ position: 'absolute', inset: 0 }}>
+                      <PlayletCardView
+                        key={'binner_playlet_card' + t.id}
+                        dramaId={t.id}
+                        width={w}
+                        height={h}
+                        borderRadius={{ topLeft: 10, bottomLeft: 10 }}
+                      />
+                    </div>
                   )}
                 </div>
                 <div

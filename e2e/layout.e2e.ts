@@ -178,6 +178,23 @@ for (const size of SIZES) {
             if (screen === 'site-messages')
               await expect(page.getByTestId('site-message-item').first()).toBeVisible({ timeout: 10_000 });
             await look(screen);
+            if (screen === 'search') {
+              // Legible at any width: the field's text has a floor and the input fills its pill.
+              const input = page.locator('[data-route="/theater/search"] [data-testid="search_text_field"]');
+              const field = await input.evaluate((i) => {
+                const pill = i.parentElement!;
+                const pad = (e: Element) => parseFloat(getComputedStyle(e).borderTopWidth) * 2;
+                return {
+                  text: parseFloat(getComputedStyle(i).fontSize) >= 14,
+                  hint: parseFloat(getComputedStyle(i, '::placeholder').fontSize) >= 14,
+                  fills:
+                    Math.abs(
+                      i.getBoundingClientRect().height - (pill.getBoundingClientRect().height - pad(pill)),
+                    ) < 1,
+                };
+              });
+              expect(field).toEqual({ text: true, hint: true, fills: true });
+            }
             await pop(page);
           }
           expect(found).toEqual({});

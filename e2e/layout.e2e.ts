@@ -77,7 +77,20 @@ function faults(page: Page): Promise<string[]> {
         );
         continue;
       }
-      if (!(el instanceof HTMLElement) || !ownText(el) || scrollsX(s)) continue;
+      if (!(el instanceof HTMLElement) || scrollsX(s)) continue;
+      // A box whose text runs past its edge without being cut draws it over whatever lies beside it.
+      if (
+        s.overflowX === 'visible' &&
+        el.clientWidth > 0 &&
+        el.scrollWidth > el.clientWidth + 1 &&
+        el.textContent!.trim()
+      ) {
+        if (inNamed(el)) continue;
+        named.add(el);
+        out.push(`${name(el)} spills: ${el.scrollWidth} in ${el.clientWidth}`);
+        continue;
+      }
+      if (!ownText(el)) continue;
       const clipsX = s.overflowX !== 'visible';
       const clipsY = s.overflowY !== 'visible' && s.overflowY !== 'auto' && s.overflowY !== 'scroll';
       // A designed cut (one line or a few, ending in an ellipsis) is what the element is for.

@@ -106,7 +106,17 @@ export function TheaterItem({
           >
             {drama.title ?? ''}
           </div>
-          <div style={{ marginTop: 4, display: 'flex', gap: 6, fontSize: 13, whiteSpace: 'nowrap' }}>
+          {/* Type and episode count wrap onto two lines where one is too narrow (Filipino at 360). */}
+          <div
+            style={{
+              marginTop: 4,
+              display: 'flex',
+              flexWrap: 'wrap',
+              columnGap: 6,
+              fontSize: 13,
+              whiteSpace: 'nowrap',
+            }}
+          >
             {showType && (
               <span style={{ color: argb(TYPE_COLOUR), fontWeight: 700 }}>{drama.type ?? ''}</span>
             )}

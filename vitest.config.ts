@@ -14,6 +14,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     environment: 'jsdom',
     setupFiles: ['src/testing/test_setup.ts'],
+    // The app logs to the console; only a failing test's lines are worth showing.
+    silent: 'passed-only',
 
     pool: 'threads',
   },

@@ -2,5 +2,5 @@
 import { initPlayerConfig, videoCache } from '@platform/player';
 
 // The addresses the tests play, as the app names its episodes.
-videoCache.configure({ mediaPath: String.raw`/video/[^/]+/\d+\.mp4$` });
+void videoCache.configure({ mediaPath: String.raw`/video/[^/]+/\d+\.mp4$` });
 void initPlayerConfig();

@@ -14,7 +14,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     environment: 'jsdom',
     setupFiles: ['src/testing/test_setup.ts'],
-    // The app logs to the console; only a failing test's lines are worth showing.
+    // What a test printed is shown only when it fails: passing tests keep the output to the verdicts.
     silent: 'passed-only',
 
     pool: 'threads',

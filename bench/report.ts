@@ -28,6 +28,12 @@ export const atMost = (max: number, unit = ''): Goal => ({
   met: (v) => Number.isFinite(v) && v <= max,
 });
 
+/** At most `extra` above the baseline's own value. */
+export const atMostAbove = (baseline: number, extra: number, of: string): Goal => ({
+  text: `≤ ${of} + ${extra}`,
+  met: (v) => Number.isFinite(v) && v <= baseline + extra,
+});
+
 /** A goal set only at another CPU rate, or none at all: the figure is shown, not judged. */
 export const noGoal = (text: string): Goal => ({ text, met: () => null });
 

@@ -17,6 +17,7 @@ import { startSlowLink } from './slow_link';
 import { newContext, ONLY, RATES, TRIALS } from './common';
 import { firstStart, recordStart, startAndTap } from './scenarios/start_and_tap';
 import { swipes } from './scenarios/swipes';
+import { landing } from './scenarios/landing';
 import { listDrags } from './scenarios/list_drags';
 import { quickSwipes } from './scenarios/quick_swipes';
 import { initialJsRows } from './scenarios/initial_js';
@@ -78,6 +79,7 @@ async function main() {
     const parts: [string, (rate: number) => Promise<Row[]>][] = [
       ['start and tap', (rate) => startAndTap(app, bare, server.url, rate)],
       ['swipes', (rate) => swipes(app, bare, server.url, rate)],
+      ['landing', (rate) => landing(app, bare, server.url, rate)],
       ['list drags', (rate) => listDrags(app, bare, server.url, rate)],
       ['quick swipes on a slow link', (rate) => quickSwipes(slow, link, rate)],
       ['episode bytes', (rate) => episodeBytes(slow, link, server.url, rate)],

@@ -69,6 +69,10 @@ async function selectTab(page: Page, name: 'drama' | 'discover') {
 
 const episodeUrl = (id: string, ep: number) => `/video/${id}/${ep}.mp4`;
 
+/** Entries the feed's pager holds, laid out or not. */
+const feedLength = (page: Page) =>
+  page.getByTestId('rec-pager').evaluate((el) => Math.round(el.scrollHeight / el.clientHeight));
+
 test.describe('at a device-pixel ratio that makes heights fractional', () => {
   test.use({ deviceScaleFactor: 2.625 });
 
@@ -78,7 +82,10 @@ test.describe('at a device-pixel ratio that makes heights fractional', () => {
     await boot(page);
     await selectTab(page, 'discover');
     const pages = page.getByTestId('rec-page');
-    await expect(pages).toHaveCount(10, { timeout: 10_000 });
+    // Ten entries; only those around the one on screen are laid out.
+    await expect(pages.first()).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => feedLength(page)).toBe(10);
+    expect(await pages.count()).toBeLessThanOrEqual(5);
     const height = await page.getByTestId('rec-pager').evaluate((el) => el.getBoundingClientRect().height);
     // The case that went wrong: a box that is not a whole number of CSS pixels high.
     expect(Number.isInteger(height)).toBe(false);
@@ -241,9 +248,10 @@ test('the last episode plays again on a tap after it ended; an episode out of ra
     v.currentTime = Math.max(0, v.duration - 0.3);
   });
   await expect.poll(() => stateOf(page, last), { timeout: 8_000 }).toBe(COMPLETION);
+  // The end is not a pause: no pause sign over it.
   await expect(page.locator('[data-current="true"] [data-testid="player-tap-layer"]')).toHaveAttribute(
     'data-paused',
-    'true',
+    'false',
   );
   await page.locator('[data-current="true"] [data-testid="player-tap-layer"]').click();
   await expect.poll(() => stateOf(page, last)).toBe(STARTED);
@@ -359,6 +367,37 @@ test('the read-ahead of the next episode fetches its first part only', async ({ 
     // counts as sent here.
     await page.waitForTimeout((2 * whole * 1000) / (200 * 1024));
     expect(proxy.sent.get(`/res${episodeUrl(s.id, 2)}`) ?? 0).toBeLessThan(whole * 0.75);
+  } finally {
+    await proxy.close();
+  }
+});
+
+test('an episode whose bytes stop coming mid-play on a 60 KB/s link carries on by itself', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(90_000);
+  // A first episode of the largest clip: at 60 KB/s its file takes about 8 s to come.
+  const s = catalogue.find((c) => c.total > 2 && clipIndexFor(c.id, 1) === 4)!;
+  const proxy = await startThrottleProxy(server.url, 60 * 1024);
+  try {
+    await boot(page, proxy.url + '/');
+    expect(await page.evaluate(() => (window as any).__kv.player.videoCache.controlled())).toBe(true);
+    await openSeries(page, proxy.url, s.id);
+    const src = episodeUrl(s.id, 1);
+    await expect.poll(() => stateOf(page, src), { timeout: 20_000 }).toBe(STARTED);
+    const position = async () => (await players(page)).find((p) => p.source.endsWith(src))?.position ?? 0;
+    await expect.poll(position, { timeout: 10_000 }).toBeGreaterThan(300);
+    // What a stopped or replaced worker leaves: the reply under way sends nothing more and never ends, while
+    // the link stays up. (Stopping the worker through the browser's tools leaves its open replies running.)
+    proxy.freezeOpen();
+    const frozenAt = await position();
+    // No tap, no seek: the episode plays on past where its bytes stopped.
+    await expect
+      .poll(async () => ((await stateOf(page, src)) === COMPLETION ? Infinity : await position()), {
+        timeout: 45_000,
+      })
+      .toBeGreaterThan(frozenAt + 2500);
   } finally {
     await proxy.close();
   }

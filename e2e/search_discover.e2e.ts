@@ -94,7 +94,12 @@ test('the feed plays only the page on screen and turns pages by swiping', async 
   await openMain(page);
   await openDiscover(page);
   const pages = page.getByTestId('rec-page');
-  await expect(pages).toHaveCount(10);
+  // Ten entries; only those around the one on screen are laid out.
+  await expect(pages.first()).toBeVisible();
+  await expect
+    .poll(() => page.getByTestId('rec-pager').evaluate((el) => Math.round(el.scrollHeight / el.clientHeight)))
+    .toBe(10);
+  expect(await pages.count()).toBeLessThanOrEqual(5);
   const playing = () =>
     page.evaluate(() =>
       (window as any).__kv.player.registry

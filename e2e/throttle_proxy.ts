@@ -8,6 +8,11 @@ export interface ThrottleProxy {
   url: string;
   /** Video bytes sent so far, by path. */
   sent: Map<string, number>;
+  /**
+   * Every video reply under way stops sending and stays open, as when the worker serving it was stopped
+   * or replaced; requests made afterwards are served as before.
+   */
+  freezeOpen(): void;
   close(): Promise<void>;
 }
 
@@ -17,6 +22,7 @@ export async function startThrottleProxy(target: string, bytesPerSecond: number)
   const to = new URL(target);
   const sent = new Map<string, number>();
   const perTick = Math.max(1, Math.round((bytesPerSecond * TICK_MS) / 1000));
+  const open = new Set<{ frozen: boolean }>();
 
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '/').split('?')[0];
@@ -29,7 +35,10 @@ export async function startThrottleProxy(target: string, bytesPerSecond: number)
         // Paced: a few bytes per tick, and the upstream read pauses while the queue is full.
         const queue: Buffer[] = [];
         let ended = false;
+        const mark = { frozen: false };
+        open.add(mark);
         const timer = setInterval(() => {
+          if (mark.frozen) return;
           let budget = perTick;
           while (budget > 0 && queue.length > 0) {
             const head = queue[0];
@@ -52,6 +61,7 @@ export async function startThrottleProxy(target: string, bytesPerSecond: number)
         });
         reply.on('end', () => (ended = true));
         res.on('close', () => {
+          open.delete(mark);
           clearInterval(timer);
           reply.destroy();
         });
@@ -65,6 +75,9 @@ export async function startThrottleProxy(target: string, bytesPerSecond: number)
   return {
     url: `http://127.0.0.1:${port}`,
     sent,
+    freezeOpen: () => {
+      for (const m of open) m.frozen = true;
+    },
     close: () =>
       new Promise((r) => {
         server.closeAllConnections();

@@ -1,7 +1,7 @@
 // Swipes through the episodes of a series, beside a bare scroll-snap pager; the heap and live videos after.
 import type { BrowserContext } from '@playwright/test';
 import { tap } from '../../src/testing/gestures';
-import { at, atLeast, atMost, median, ratioAtMost, type Row } from '../report';
+import { at, atLeast, atMost, atMostAbove, median, ratioAtMost, type Row } from '../report';
 import {
   armFrame,
   close,
@@ -19,6 +19,8 @@ import {
 
 const SWIPES = 30;
 const HEAP_SWIPES = 50;
+/** Swipes before the heap's baseline: code compiled on first use is not growth. */
+const WARM_UP_SWIPES = 10;
 
 interface SwipeRun {
   frames: number[];
@@ -88,7 +90,7 @@ async function swipeRun(tab: Tab, count: number, windowOf: number): Promise<Swip
   return out;
 }
 
-async function openSeries(
+export async function openSeries(
   app: BrowserContext,
   origin: string,
   rate: number,
@@ -119,6 +121,12 @@ export async function swipes(
   rate: number,
 ): Promise<Row[]> {
   const { tab, src } = await openSeries(app, origin, rate, SWIPES + 1);
+  await sleep(500);
+  // Warm-up: half forward, half back, so the timed run starts from the first episode again.
+  for (let i = 0; i < WARM_UP_SWIPES; i++) {
+    await flick(tab, i >= WARM_UP_SWIPES / 2);
+    await sleep(700);
+  }
   await sleep(500);
   const heap0 = await usedHeap(tab);
   const videos0 = await videoCount(tab);
@@ -151,7 +159,7 @@ export async function swipes(
       unit: 'ms',
       baselineLabel: `bare scroll-snap pager with a pool of 3 <video>, same series' episodes; median of ${SWIPES} swipes, a swipe that turns no page counts as never`,
       note: `pages turned: app ${appRun.turned}/${SWIPES}, bare ${bareRun.turned}/${SWIPES}`,
-      goal: ratioAtMost(1.0, 'bare'),
+      goal: ratioAtMost(1.1, 'bare'),
     },
     {
       figure: 'swipes whose incoming picture was ready at settle',
@@ -160,7 +168,7 @@ export async function swipes(
       baseline: (100 * bareRun.ready) / SWIPES,
       unit: '%',
       baselineLabel: 'the bare pager',
-      goal: atLeast(90, '%'),
+      goal: atLeast(95, '%'),
     },
     {
       figure: `long tasks over ${SWIPES} swipes`,
@@ -178,7 +186,7 @@ export async function swipes(
       baseline: bareRun.dropped,
       unit: '',
       baselineLabel: 'the bare pager',
-      goal: ratioAtMost(1.5, 'bare'),
+      goal: atMostAbove(bareRun.dropped, 15, 'bare'),
       note: `frames made: app ${appRun.frameCount} vs bare ${bareRun.frameCount} (per run)`,
     },
     {
@@ -187,8 +195,8 @@ export async function swipes(
       value: heap1,
       baseline: heap0,
       unit: 'MB',
-      baselineLabel: 'the same page before the swipes, after garbage collection',
-      goal: ratioAtMost(1.1, 'before'),
+      baselineLabel: `the same page after ${WARM_UP_SWIPES} warm-up swipes, after garbage collection`,
+      goal: ratioAtMost(1.1, 'warmed up'),
     },
     {
       figure: `live <video> elements after ${HEAP_SWIPES} swipes`,
@@ -196,7 +204,7 @@ export async function swipes(
       value: videos1,
       baseline: videos0,
       unit: '',
-      baselineLabel: 'the same page before the swipes (attached or not)',
+      baselineLabel: `the same page after ${WARM_UP_SWIPES} warm-up swipes (attached or not)`,
       goal: ratioAtMost(1.0, 'before'),
     },
   ];

@@ -10,7 +10,7 @@ import { connectNewUserBonus } from '@app/comm/new_user_bonus';
 import { UserManager } from '@app/comm/user_manager';
 import { CommConfig } from '@app/config/comm_config';
 import { ChannelManager } from '@app/service/channel_manager';
-import { installSeriesPreload } from '@app/player/series_preload';
+import { installSeriesPreload } from '@app/player/preload_policy';
 
 let _providers: ChangeNotifier[] | undefined;
 let categoryNotifier: CategoryNotifier | undefined;

@@ -66,8 +66,11 @@ describe('LocaleProvider', () => {
       Preferences.setString('locale', bad);
       expect(LocaleProvider.locale?.toString()).toBe('ja');
     }
+    const lines: string[] = [];
+    Preferences.setReporter((l) => lines.push(l));
     Preferences.set('locale', 7);
     expect(LocaleProvider.locale?.toString()).toBe('ja');
+    expect(lines).toEqual(['preference locale holds a number, not a text; read as absent']);
     Preferences.remove('locale');
   });
 

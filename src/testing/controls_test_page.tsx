@@ -22,6 +22,7 @@ import {
   XAppBar,
   XButton,
 } from '@base/widgets/index';
+import { Colors } from '@base/theme/tokens';
 
 const LONG =
   'A quiet town, a missing letter and a family secret kept for thirty years. When Lin returns home for her ' +
@@ -66,7 +67,7 @@ expose('nav', Navigator);
 
 function Section({ title, children, dark }: { title: string; children: React.ReactNode; dark?: boolean }) {
   return (
-    <section style={{ padding: '10px 16px', background: dark ? argb(0xff0f0e19) : undefined }}>
+    <section style={{ padding: '10px 16px', background: dark ? argb(Colors.brandBackground) : undefined }}>
       <div style={{ fontSize: 11, color: argb(0xff999999), marginBottom: 6 }}>{title}</div>
       {children}
     </section>
@@ -79,7 +80,7 @@ function Gallery() {
   return (
     <div style={{ height: '100%', overflowY: 'auto', background: argb(0xfff5f5f7) }}>
       <div data-testid="bar-dark">
-        <XAppBar title="Page title" backgroundColor={0xff0f0e19} actionName="" />
+        <XAppBar title="Page title" backgroundColor={Colors.brandBackground} actionName="" />
       </div>
       <div data-testid="bar-light">
         <XAppBar title="设置" backgroundColor={0xffffffff} titleColor={0xff585858} actionName="Save" />

@@ -12,6 +12,7 @@ import { ProviderWidget } from '@base/provider/provider_widget';
 import { parseRouteName, type IRouterProvider, type XRouter } from '@base/routers/base_routers';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { PageBar } from '@base/routers/page_bar';
+import { CssColors } from '@base/theme/tokens';
 
 export function isTestMode(): boolean {
   return typeof location !== 'undefined' && /[?&]kvtest=1(&|$)/.test(location.search);
@@ -58,7 +59,7 @@ function Plain() {
   const n = params.n?.[0] ?? '?';
   useBaseState('KvTestPage' + n);
   return (
-    <div data-testid={'page-' + n} style={{ height: '100%', background: '#0F0E19' }}>
+    <div data-testid={'page-' + n} style={{ height: '100%', background: CssColors.brandBackground }}>
       <PageBar title={'page ' + n} onBack={() => NavigatorUtils.goBack()} />
       <VisProbe name={'page' + n} />
       <button data-testid="pop-result" onClick={() => Navigator.pop('result-' + n)}>
@@ -72,7 +73,7 @@ function Args() {
   const args = useRouteArguments<object>();
   probe.args = args;
   return (
-    <div data-testid="args" style={{ height: '100%', background: '#0F0E19' }}>
+    <div data-testid="args" style={{ height: '100%', background: CssColors.brandBackground }}>
       {JSON.stringify(args)}
     </div>
   );
@@ -82,7 +83,7 @@ function Dialogs() {
   const state = useBaseState('KvTestDialogState');
   expose('dialogPage', state);
   return (
-    <div style={{ height: '100%', background: '#0F0E19' }}>
+    <div style={{ height: '100%', background: CssColors.brandBackground }}>
       <PageBar title="dialogs" onBack={() => NavigatorUtils.goBack()} />
       <button data-testid="pb-cancelable" onClick={() => state.showPbDialog({ cancelable: true })}>
         cancelable
@@ -104,7 +105,7 @@ function States() {
   const page = useBaseState('KvTestStatesState');
   const [vm] = useState(() => new BaseVM());
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#0F0E19' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: CssColors.brandBackground }}>
       <PageBar title={'state ' + s} onBack={() => NavigatorUtils.goBack()} />
       <div style={{ flex: 1 }}>
         <ProviderWidget
@@ -145,7 +146,7 @@ function List() {
   const scroll = useRef<HTMLDivElement>(null);
   expose('listVm', vm);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#0F0E19' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: CssColors.brandBackground }}>
       <PageBar title="list" onBack={() => NavigatorUtils.goBack()} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <ProviderWidget
@@ -183,7 +184,7 @@ const thrower = { armed: true };
 function Thrower() {
   if (thrower.armed) throw new Error('kvtest render error');
   return (
-    <div data-testid="thrower-ok" style={{ height: '100%', background: '#0F0E19' }}>
+    <div data-testid="thrower-ok" style={{ height: '100%', background: CssColors.brandBackground }}>
       <PageBar title="thrower" onBack={() => NavigatorUtils.goBack()} />
     </div>
   );

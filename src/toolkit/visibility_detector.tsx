@@ -111,7 +111,7 @@ export function useVisibility(
   useEffect(() => {
     shownRef.current = shown;
     if (ratio.current >= 0) emit();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- emit reads refs only; a report is due when shown changes
   }, [shown]);
 
   useEffect(
@@ -119,7 +119,7 @@ export function useVisibility(
       // Leaving the tree counts as gone from view.
       if (last.current > 0) cb.current({ visibleFraction: 0, key });
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs on unmount only, with the last key and callback
     [],
   );
 }

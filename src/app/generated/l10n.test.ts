@@ -164,6 +164,15 @@ describe('catalogues', () => {
     expect(formatS(text('en', 'totaljs'), 24)).toBe('Total 24 episodes');
   });
 
+  it.each([
+    ['100% watched, episode %s', 3, '100% watched, episode 3'],
+    ['%s%', 24, '24%'],
+    ['no placeholder, 50%', 1, 'no placeholder, 50%'],
+    ['episode %s', '$&', 'episode $&'],
+  ])('fill the placeholder of %j and leave every other percent sign alone', (template, value, filled) => {
+    expect(formatS(template, value)).toBe(filled);
+  });
+
   it('give noSearch two lines everywhere', () => {
     for (const l of LOCALES) {
       const lines = text(l, 'noSearch').split('\n');

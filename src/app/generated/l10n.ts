@@ -1,6 +1,5 @@
 // The app's localised-text accessor: one getter per message, each with its English default, and the
 // start-up call that loads a locale for both accessors.
-import { sprintf } from 'sprintf-js';
 import { lookupMessage } from '@base/generated/intl/message_store';
 import { LocaleScope, LocalizationDelegate, type LocaleInput } from '@base/generated/intl/registry';
 import { S as BaseS, baseLocalizationDelegate } from '@base/generated/l10n';
@@ -253,9 +252,10 @@ export async function loadLocalizations(locale: LocaleInput): Promise<S> {
   return S.of();
 }
 
-/** Fills the one "%s" of totaljs, currentjs or playjs with the number's decimal text. */
+/**
+ * Fills the one "%s" of totaljs, currentjs or playjs with the number's decimal text; any other "%" (a
+ * translator's "100%") stays as written.
+ */
 export function formatS(template: string, value: number | string): string {
-  return sprintf(template, String(value));
+  return template.replace('%s', () => String(value));
 }
-
-export { sprintf };

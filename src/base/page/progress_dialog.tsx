@@ -1,5 +1,6 @@
 import { argb } from '@toolkit/color';
 import { ActivityIndicator } from './activity_indicator';
+import { CssColors } from '@base/theme/tokens';
 
 /** The modal progress box pages open around long actions. */
 export function ProgressDialog({ text }: { text: string }) {
@@ -20,7 +21,7 @@ export function ProgressDialog({ text }: { text: string }) {
     >
       <ActivityIndicator radius={14} dark />
       <div style={{ height: 8 }} />
-      <div style={{ color: '#fff', fontSize: 14 }}>{text}</div>
+      <div style={{ color: CssColors.white, fontSize: 14 }}>{text}</div>
     </div>
   );
 }

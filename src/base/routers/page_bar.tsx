@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { argb } from '@toolkit/color';
+import { Colors } from '@base/theme/tokens';
 
 interface PageBarProps {
   title: string;
@@ -12,8 +13,8 @@ interface PageBarProps {
 /** The framework pages' title bar: back arrow, centred title. */
 export function PageBar({
   title,
-  background = 0xff0f0e19,
-  color = 0xffffffff,
+  background = Colors.brandBackground,
+  color = Colors.white,
   onBack,
   action,
 }: PageBarProps) {

@@ -2,6 +2,7 @@ import { argb } from '@toolkit/color';
 import { Navigator, type RouteEntry } from '@toolkit/navigator';
 import { StateErrorWidget } from '@base/page/state_widgets';
 import { XAppBar } from '@base/widgets/x_app_bar';
+import { Colors } from '@base/theme/tokens';
 
 /**
  * What a page-stack entry shows after its page failed to render: a plain error view with a way back. A
@@ -21,9 +22,9 @@ export function RouteErrorPage({ entry, retry }: { entry: RouteEntry; retry: () 
   return (
     <div
       data-testid="route-error"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argb(0xff0f0e19) }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argb(Colors.brandBackground) }}
     >
-      <XAppBar title="" backgroundColor={0xff0f0e19} showBack />
+      <XAppBar title="" backgroundColor={Colors.brandBackground} showBack />
       <div style={{ flex: 1, minHeight: 0 }}>
         <StateErrorWidget errorOnPressed={retry} />
       </div>

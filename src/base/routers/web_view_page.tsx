@@ -4,6 +4,7 @@ import { XLog } from '@xlog/x_log';
 import { checkWebUrl } from '@base/util/url_guard';
 import { NavigatorUtils } from './navigator_utils';
 import { PageBar } from './page_bar';
+import { Colors, CssColors } from '@base/theme/tokens';
 
 export interface WebViewPageProps {
   title?: string;
@@ -116,11 +117,11 @@ export function WebViewPage({ title = '', url }: WebViewPageProps) {
   return (
     <div
       className="kv-web-view"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: CssColors.white }}
     >
       <PageBar
         title={barTitle ?? ''}
-        background={0xffffffff}
+        background={Colors.white}
         color={0xff585858}
         onBack={() => {
           if (!back()) NavigatorUtils.goBack();

@@ -2,6 +2,7 @@
 // CSS custom properties the shell puts on its root.
 import { argb } from '@toolkit/color';
 import { ChangeNotifier } from '@toolkit/change_notifier';
+import { Colors } from './tokens';
 
 export type Brightness = 'light' | 'dark';
 
@@ -30,7 +31,7 @@ export interface ThemeData {
 }
 
 const ACCENT = 0xffa58eff;
-const WHITE = 0xffffffff;
+const WHITE = Colors.white;
 // Accent with alpha 70.
 const SELECTION = ((70 << 24) | (ACCENT & 0xffffff)) >>> 0;
 
@@ -51,7 +52,7 @@ export class ThemeProvider extends ChangeNotifier {
       cursorColor: ACCENT,
       selectionHandleColor: ACCENT,
       selectionColor: SELECTION,
-      scaffoldBackgroundColor: isDarkMode ? 0xff0f0e19 : WHITE,
+      scaffoldBackgroundColor: isDarkMode ? Colors.brandBackground : WHITE,
       canvasColor: isDarkMode ? 0xff1b1924 : WHITE,
       textTheme: {
         titleMedium: { fontSize: 14, color: isDarkMode ? WHITE : 0xff333333 },
@@ -61,7 +62,7 @@ export class ThemeProvider extends ChangeNotifier {
       hintStyle: { fontSize: 14, color: isDarkMode ? 0xff4d4d4d : 0xff666666 },
       appBar: {
         elevation: 0,
-        backgroundColor: isDarkMode ? 0xff0f0e19 : WHITE,
+        backgroundColor: isDarkMode ? Colors.brandBackground : WHITE,
         statusIcons: isDarkMode ? 'light' : 'dark',
       },
       divider: { color: isDarkMode ? 0xff3a3c3d : 0xffeeeeee, thickness: 0.6, space: 0.6 },

@@ -1,6 +1,7 @@
 // Theme reads on the app-wide context and the system-bar style. On the web the bar style is the page's
 // theme colour; the status bar itself belongs to the browser or the native shell.
 import type { ThemeData } from './theme_provider';
+import { Colors } from './tokens';
 
 export interface ThemedContext {
   theme: ThemeData;
@@ -38,7 +39,7 @@ export const ThemeUtils = {
 
   /** White in a dark theme; otherwise none, so the caller keeps its default. */
   getIconColor(context: ThemedContext): number | undefined {
-    return ThemeUtils.isDark(context) ? 0xffffffff : undefined;
+    return ThemeUtils.isDark(context) ? Colors.white : undefined;
   },
 
   /** Debounced: the style is applied once, 200 ms after the last call. */

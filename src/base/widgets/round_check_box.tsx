@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { argb } from '@toolkit/color';
+import { Colors } from '@base/theme/tokens';
 
 export const ROUND_CHECK_ANIMATION_MS = 500;
 
@@ -46,7 +47,7 @@ export function RoundCheckBox({
 }
 
 /** A check icon (the tick the login page puts in its round check box). */
-export function CheckIcon({ size, color = 0xffffffff }: { size: number; color?: number }) {
+export function CheckIcon({ size, color = Colors.white }: { size: number; color?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
       <path

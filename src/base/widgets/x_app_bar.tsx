@@ -6,9 +6,10 @@ import { ThemeExtension, ThemeUtils } from '@base/theme/theme_utils';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { estimateBrightness, isDarkTheme } from './decoration';
 import { XButton } from './x_button';
+import { Colors } from '@base/theme/tokens';
 
 export const X_APP_BAR_HEIGHT = 48;
-const LIGHT_PAGE_BG = 0xffffffff;
+const LIGHT_PAGE_BG = Colors.white;
 const DEFAULT_ICON = 0xff333333;
 
 export interface XAppBarProps {
@@ -53,7 +54,7 @@ function BackChevron({ color }: { color: string }) {
 export function XAppBar({
   backgroundColor,
   title,
-  titleColor = 0xffffffff,
+  titleColor = Colors.white,
   onTitleTap,
   backIconColor,
   actionName = '',
@@ -63,7 +64,7 @@ export function XAppBar({
   const bg = backgroundColor ?? pageBackground();
   const settings = useRouteSettings();
   const themeIcon = appContext.current ? ThemeUtils.getIconColor(appContext.current) : undefined;
-  const arrow = titleColor ?? backIconColor ?? (isDarkTheme() ? 0xffffffff : (themeIcon ?? DEFAULT_ICON));
+  const arrow = titleColor ?? backIconColor ?? (isDarkTheme() ? Colors.white : (themeIcon ?? DEFAULT_ICON));
   // Dark bar colour → light status-bar icons.
   const statusIcons = estimateBrightness(bg) === 'dark' ? 'light' : 'dark';
   return (
@@ -91,7 +92,7 @@ export function XAppBar({
             textAlign: title ? 'center' : 'start',
             fontSize: 18,
             fontWeight: 700,
-            color: argb(titleColor ?? 0xffffffff),
+            color: argb(titleColor ?? Colors.white),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

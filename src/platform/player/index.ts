@@ -14,6 +14,7 @@ export {
   FIRST_FRAME_MARK,
   type MediaInfo,
   type PlayerSnapshot,
+  type PlayerStateValue,
 } from './video_player';
 export { videoCache } from './video_cache';
 

@@ -1,5 +1,13 @@
-// Entry of player_test.html: the player layer alone, for browser tests and the bench.
-import { initPlayerConfig, videoCache } from '@platform/player';
+// Entry of player_test.html: the player layer alone, for browser tests and the bench. This page stands in
+// for the app: it tells the layer when the page is in the background and when the link is back.
+import { PlayerComponent, initPlayerConfig, videoCache } from '@platform/player';
+
+document.addEventListener('visibilitychange', () =>
+  PlayerComponent.setAppVisible(document.visibilityState !== 'hidden'),
+);
+window.addEventListener('online', () => {
+  for (const p of PlayerComponent.registry.players()) PlayerComponent.get(p.id)?.recover();
+});
 
 // The addresses the tests play, as the app names its episodes.
 void videoCache.configure({ mediaPath: String.raw`/video/[^/]+/\d+\.mp4$` });

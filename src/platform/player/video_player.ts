@@ -1,190 +1,57 @@
-import { setScreenAwake } from '@platform/wake_lock';
-import { VideoElementPool, type PoolClient } from './element_pool';
+import type { PoolClient } from './element_pool';
+import { applyCors, canRetryWithoutCors, loadWithoutCors, rememberNoCors } from './cors_fallback';
+import { wireElement } from './element_events';
+import { onNextFrame, onPlayingFrame } from './frame_watch';
+import { playIntent, type PlayIntent } from './play_intent';
+import {
+  isAppShown,
+  live,
+  log,
+  pauseOthers,
+  pool,
+  setAppShown,
+  setConsoleLog,
+  updateWakeLock,
+  type LivePlayer,
+} from './player_registry';
+import {
+  FIRST_FRAME_MARK,
+  InfoCode,
+  PlayerState,
+  ScaleMode,
+  SeekMode,
+  objectFitOf,
+  type BufferingListener,
+  type ErrorListener,
+  type IdListener,
+  type InfoListener,
+  type MediaInfo,
+  type PlayerSnapshot,
+  type PlayerStateValue,
+  type StateListener,
+} from './player_types';
+import { StallWatch } from './stall_watch';
 import { videoCache } from './video_cache';
+import { warmSlot } from './warm_slot';
 
-/** Player states as the component reports them. */
-export const PlayerState = {
-  idle: 0,
-  initialized: 1,
-  prepared: 2,
-  started: 3,
-  paused: 4,
-  stopped: 5,
-  completion: 6,
-  error: 7,
-} as const;
-
-/** Information codes. */
-export const InfoCode = { bufferedPosition: 1, currentPosition: 2 } as const;
-
-/** Scaling modes: 0 fit inside, 1 fill and crop, 2 stretch. */
-export const ScaleMode = { fit: 0, fill: 1, toFill: 2 } as const;
-
-/** Seek modes: 16 lands on the exact position, 1 on the nearest key frame. */
-export const SeekMode = { inaccurate: 1, accurate: 16 } as const;
-
-/** Performance mark set when a player draws its first frame (detail: { id }). */
-export const FIRST_FRAME_MARK = 'kv:player:first-frame';
-
-export interface MediaInfo {
-  /** Milliseconds. */
-  duration: number;
-}
-
-export type IdListener = (playerId: string) => void;
-export type InfoListener = (code: number, value: number, playerId: string) => void;
-export type StateListener = (state: number, playerId: string) => void;
-export type ErrorListener = (code: number, extra: string, message: string, playerId: string) => void;
-export type BufferingListener = (waiting: boolean, playerId: string) => void;
-
-export interface PlayerSnapshot {
-  id: string;
-  source: string;
-  state: number;
-  /** Milliseconds. */
-  position: number;
-  /** Holds an element (and so a decoder) now. */
-  bound: boolean;
-  heldStart: boolean;
-  ownerVisible: boolean;
-}
-
-// A few live decoders at most; see element_pool.ts.
-const MAX_LIVE_ELEMENTS = 3;
-
-const pool = new VideoElementPool(MAX_LIVE_ELEMENTS);
-const live = new Map<string, VideoPlayer>();
-let consoleLog = false;
-let docListening = false;
-
-function log(id: string, text: string): void {
-  if (consoleLog) console.debug(`[player ${id}] ${text}`);
-}
-
-function appHidden(): boolean {
-  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
-}
-
-function updateWakeLock(): void {
-  let playing = false;
-  for (const p of live.values()) if (p.state === PlayerState.started) playing = true;
-  setScreenAwake(playing);
-}
-
-function listenToDocument(): void {
-  if (docListening || typeof document === 'undefined') return;
-  docListening = true;
-  document.addEventListener('visibilitychange', () => {
-    if (appHidden()) return;
-    for (const p of [...live.values()]) {
-      p.releaseHeldStart();
-      p.recover();
-    }
-  });
-  // A load that failed or stalled while the link was down starts again as soon as it is back.
-  window.addEventListener('online', () => {
-    for (const p of [...live.values()]) p.recover();
-  });
-}
-
-// Hosts whose media came only without CORS: their loads skip the CORS attempt (and so the cache).
-const noCorsOrigins = new Set<string>();
-
-function originOf(url: string): string {
-  try {
-    return new URL(url, location.href).origin;
-  } catch {
-    return '';
-  }
-}
-
-function crossOrigin(url: string): boolean {
-  const o = originOf(url);
-  return o !== '' && o !== location.origin;
-}
-
-function applyCors(el: HTMLVideoElement, url: string): void {
-  if (noCorsOrigins.has(originOf(url))) el.removeAttribute('crossorigin');
-  else el.crossOrigin = 'anonymous';
-}
-
-/**
- * The one element the component keeps loaded ahead for the address a screen will likely ask for next:
- * muted, detached, its first frame decoded. Any player may take it back for itself; a player given that
- * address gets it as it is.
- */
-class WarmSlot implements PoolClient {
-  el: HTMLVideoElement | null = null;
-  url = '';
-  private waiters: ((ok: boolean) => void)[] = [];
-
-  evictable(): boolean {
-    return true;
-  }
-
-  evict(): void {
-    this.drop();
-  }
-
-  grant(el: HTMLVideoElement): void {
-    pool.release(el);
-  }
-
-  load(url: string): Promise<boolean> {
-    if (this.url === url && this.el) {
-      if (this.el.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) return Promise.resolve(true);
-      return new Promise((r) => this.waiters.push(r));
-    }
-    this.drop();
-    const el = pool.acquireFree(this);
-    if (!el) return Promise.resolve(false);
-    this.el = el;
-    this.url = url;
-    applyCors(el, url);
-    el.muted = true;
-    // Enough for the first frame, then the element stops reading; the player's own setting takes over on
-    // handover.
-    el.preload = 'metadata';
-    const done = (ok: boolean) => {
-      for (const w of this.waiters.splice(0)) w(ok);
-    };
-    el.addEventListener('loadeddata', () => done(true), { once: true });
-    el.addEventListener('error', () => done(false), { once: true });
-    el.src = videoCache.resolve(url);
-    el.load();
-    return new Promise((r) => this.waiters.push(r));
-  }
-
-  /** The warmed element for this address, handed to a player, or null. */
-  take(url: string, client: PoolClient): HTMLVideoElement | null {
-    const el = this.el;
-    if (!el || this.url !== url || el.error) return null;
-    this.el = null;
-    this.url = '';
-    for (const w of this.waiters.splice(0)) w(true);
-    pool.reassign(el, client);
-    return el;
-  }
-
-  drop(): void {
-    const el = this.el;
-    this.el = null;
-    this.url = '';
-    for (const w of this.waiters.splice(0)) w(false);
-    if (el) pool.release(el);
-  }
-}
-
-const warmSlot = new WarmSlot();
-
-const objectFit = ['contain', 'cover', 'fill'];
+export {
+  FIRST_FRAME_MARK,
+  InfoCode,
+  PlayerState,
+  ScaleMode,
+  SeekMode,
+  type MediaInfo,
+  type PlayerSnapshot,
+  type PlayerStateValue,
+};
 
 /**
  * One player of the component: a handle addressed by its id. It holds a pooled <video> element only while
- * it has a surface, a source and has been told to prepare; commands never wait for each other.
+ * it has a surface, a source and has been told to prepare; commands never wait for each other. Whether its
+ * element plays follows from what it was told (play, pause, owner shown, app shown): see play_intent.ts.
  */
-export class VideoPlayer implements PoolClient {
-  state: number = PlayerState.idle;
+export class VideoPlayer implements PoolClient, LivePlayer {
+  private current: PlayerStateValue = PlayerState.idle;
   private source = '';
   private surface: HTMLElement | null = null;
   private el: HTMLVideoElement | null = null;
@@ -201,8 +68,10 @@ export class VideoPlayer implements PoolClient {
   private prepareWanted = false;
   private preparedFired = false;
   private renderFired = false;
-  private wantPlay = false;
-  private heldStart = false;
+  /** The owner said play. */
+  private wanted = false;
+  /** An auto-start that came while the player could not be seen. */
+  private held = false;
   private ownerVisible = true;
   /** Where to continue after the element was taken back (ms). */
   private resumeAt = 0;
@@ -214,6 +83,10 @@ export class VideoPlayer implements PoolClient {
   private corsRetry = false;
   private waiting = false;
   private playingFrameFired = false;
+  private readonly stall = new StallWatch(() => {
+    log(this.id, 'no data for a while: loading again from here');
+    this.retry();
+  });
 
   onPrepared: IdListener | null = null;
   onRenderingStart: IdListener | null = null;
@@ -228,9 +101,13 @@ export class VideoPlayer implements PoolClient {
 
   constructor(readonly id: string) {}
 
+  get state(): PlayerStateValue {
+    return this.current;
+  }
+
   setScalingMode(mode: number): void {
     this.scaleMode = mode;
-    if (this.el) this.el.style.objectFit = objectFit[mode] ?? 'contain';
+    if (this.el) this.el.style.objectFit = objectFitOf(mode);
   }
 
   setLoop(on: boolean): void {
@@ -262,14 +139,10 @@ export class VideoPlayer implements PoolClient {
     this.surface = surface;
     this.clearSnapshot();
     if (!surface) {
-      this.heldStart = false;
-      this.wantPlay = false;
+      this.held = false;
+      this.wanted = false;
       this.unbind(true);
-      this.prepareWanted = false;
-      this.preparedFired = false;
-      this.renderFired = false;
-      this.resumeAt = 0;
-      this.position = 0;
+      this.resetLoad();
       return;
     }
     if (this.el) surface.appendChild(this.el);
@@ -280,11 +153,7 @@ export class VideoPlayer implements PoolClient {
     if (this.destroyed || url === this.source) return;
     this.unbind(false);
     this.source = url;
-    this.prepareWanted = false;
-    this.preparedFired = false;
-    this.renderFired = false;
-    this.resumeAt = 0;
-    this.position = 0;
+    this.resetLoad();
     this.duration = 0;
     this.setState(PlayerState.initialized);
   }
@@ -298,22 +167,18 @@ export class VideoPlayer implements PoolClient {
 
   play(): void {
     if (this.destroyed) return;
-    this.heldStart = false;
-    for (const p of live.values()) if (p !== this) p.pauseForOther();
-    this.wantPlay = true;
-    if (!this.el) {
-      this.bind();
-      return;
-    }
-    pool.touch(this.el);
-    if (this.preparedFired) this.startElement();
+    this.held = false;
+    this.wanted = true;
+    pauseOthers(this);
+    if (this.el) pool.touch(this.el);
+    this.apply();
   }
 
   pause(): void {
     if (this.destroyed) return;
-    this.heldStart = false;
-    this.wantPlay = false;
-    if (this.el && !this.el.paused) this.el.pause();
+    this.held = false;
+    this.wanted = false;
+    this.apply();
     pool.service();
   }
 
@@ -342,15 +207,11 @@ export class VideoPlayer implements PoolClient {
 
   stop(): void {
     if (this.destroyed) return;
-    this.heldStart = false;
-    this.wantPlay = false;
+    this.held = false;
+    this.wanted = false;
     this.unbind(false);
     this.clearSnapshot();
-    this.prepareWanted = false;
-    this.preparedFired = false;
-    this.renderFired = false;
-    this.resumeAt = 0;
-    this.position = 0;
+    this.resetLoad();
     if (this.source) this.setState(PlayerState.stopped);
   }
 
@@ -372,19 +233,13 @@ export class VideoPlayer implements PoolClient {
   }
 
   /**
-   * Whether the view owning this player can be seen (its page on top, its tab selected). An auto-start that
-   * comes while it can't (or while the app is in the background) waits until it can.
+   * Whether the view owning this player can be seen (told by the app). While it can't, the player does not
+   * play and gives its element back once prepared; what it was asked to do waits until it can.
    */
   setOwnerVisible(visible: boolean): void {
+    if (this.destroyed || visible === this.ownerVisible) return;
     this.ownerVisible = visible;
-    if (visible) {
-      this.releaseHeldStart();
-      return;
-    }
-    // Whatever its owner last heard, a player nobody can see does not play, and gives its element back
-    // so the screen on top has the pool to itself.
-    if (this.wantPlay || this.state === PlayerState.started) this.pause();
-    if (this.el && this.preparedFired) this.evict();
+    this.apply();
   }
 
   /** Loads the source again after an error or a stall, from where it stood, and plays. */
@@ -393,18 +248,18 @@ export class VideoPlayer implements PoolClient {
     log(this.id, 'retry');
     const at = this.el && this.el.readyState >= HTMLMediaElement.HAVE_METADATA ? 0 : this.position;
     this.prepareWanted = true;
-    this.heldStart = false;
-    this.wantPlay = true;
+    this.held = false;
+    this.wanted = true;
     this.unbind(true);
     if (at > 0 && this.resumeAt === 0) this.resumeAt = at;
-    if (this.state === PlayerState.error) this.setState(PlayerState.initialized);
+    if (this.current === PlayerState.error) this.setState(PlayerState.initialized);
     this.bind();
   }
 
-  /** @internal: the link or the app came back. */
+  /** The link came back: a failed or stalled load that is wanted on screen starts again. */
   recover(): void {
-    if (!this.surface || !this.ownerVisible || appHidden()) return;
-    if (this.state === PlayerState.error || this.waiting) this.retry();
+    if (!this.surface || !this.ownerVisible || !isAppShown()) return;
+    if (this.current === PlayerState.error || this.waiting) this.retry();
   }
 
   /** @internal */
@@ -420,36 +275,93 @@ export class VideoPlayer implements PoolClient {
     return {
       id: this.id,
       source: this.source,
-      state: this.state,
+      state: this.current,
       position: this.el ? Math.round(this.el.currentTime * 1000) : this.position,
       bound: this.el !== null,
-      heldStart: this.heldStart,
+      heldStart: this.held || (this.wanted && this.intent() === 'hold'),
       ownerVisible: this.ownerVisible,
     };
   }
 
-  /** @internal */
-  releaseHeldStart(): void {
-    if (!this.heldStart || !this.ownerVisible || appHidden()) return;
-    log(this.id, 'held start released');
-    this.play();
-  }
-
   /** @internal: another player was told to play. */
   pauseForOther(): void {
-    if (this.wantPlay || this.heldStart || this.state === PlayerState.started) this.pause();
+    if (this.wanted || this.held || this.current === PlayerState.started) this.pause();
+  }
+
+  /** @internal: the app went to the background or came back. */
+  appShownChanged(): void {
+    this.apply();
   }
 
   // PoolClient
   evictable(): boolean {
     // A player still loading keeps its element until it is prepared.
-    return this.preparedFired && !this.wantPlay && this.state !== PlayerState.started;
+    return this.preparedFired && this.intent() !== 'play' && this.current !== PlayerState.started;
   }
 
   evict(): void {
     log(this.id, 'element taken back');
-    this.takeSnapshot();
+    // Its owner on screen keeps the last picture; nobody needs one of a view that can't be seen.
+    if (this.ownerVisible && isAppShown()) this.takeSnapshot();
     this.unbind(true);
+  }
+
+  grant(el: HTMLVideoElement): void {
+    if (this.canBind()) this.setUp(el);
+    else pool.release(el);
+  }
+
+  private intent(): PlayIntent {
+    return playIntent({
+      wanted: this.wanted,
+      held: this.held,
+      ownerShown: this.ownerVisible,
+      appShown: isAppShown(),
+      prepared: this.preparedFired && this.el !== null,
+      ended: this.el?.ended ?? this.current === PlayerState.completion,
+    });
+  }
+
+  /** Makes the element do what the player's intent says. */
+  private apply(): void {
+    if (this.destroyed) return;
+    const intent = this.intent();
+    const el = this.el;
+    switch (intent) {
+      case 'play':
+        if (this.held) {
+          // A held start goes now: as any start, it pauses the others.
+          log(this.id, 'held start released');
+          this.held = false;
+          this.wanted = true;
+          pauseOthers(this);
+        }
+        if (!el) this.bind();
+        else this.startElement();
+        return;
+      case 'load':
+        if (!el) this.bind();
+        return;
+      case 'hold':
+        if (el && !el.paused) el.pause();
+        this.setWaiting(false);
+        // Nobody sees it: its element goes back to the pool until it may play.
+        if (el && this.preparedFired && !this.ownerVisible) this.evict();
+        return;
+      case 'pause':
+      case 'rest':
+        if (el && !el.paused) el.pause();
+        this.setWaiting(false);
+        return;
+    }
+  }
+
+  private resetLoad(): void {
+    this.prepareWanted = false;
+    this.preparedFired = false;
+    this.renderFired = false;
+    this.resumeAt = 0;
+    this.position = 0;
   }
 
   private canBind(): boolean {
@@ -468,100 +380,99 @@ export class VideoPlayer implements PoolClient {
     if (el) this.setUp(el);
   }
 
-  grant(el: HTMLVideoElement): void {
-    if (this.canBind()) this.setUp(el);
-    else pool.release(el);
-  }
-
   private setUp(el: HTMLVideoElement, warmed = false): void {
     if (!this.surface) return;
     const abort = new AbortController();
+    const signal = abort.signal;
     this.el = el;
     this.abort = abort;
     this.corsRetry = false;
     this.playingFrameFired = false;
-    el.style.objectFit = objectFit[this.scaleMode] ?? 'contain';
+    el.style.objectFit = objectFitOf(this.scaleMode);
     el.loop = this.loop;
     el.muted = this.muted;
     el.preload = this.fastStart ? 'auto' : 'metadata';
-    const on = (type: string, f: () => void) => el.addEventListener(type, f, { signal: abort.signal });
 
     const onMetadata = () => {
-      if (this.corsRetry) noCorsOrigins.add(originOf(this.source));
+      if (this.corsRetry) rememberNoCors(this.source);
       if (this.resumeAt > 0) el.currentTime = this.resumeAt / 1000;
       this.resumeAt = 0;
       this.duration = Number.isFinite(el.duration) ? Math.round(el.duration * 1000) : 0;
       for (const w of this.mediaInfoWaiters.splice(0)) w({ duration: this.duration });
     };
-    on('loadedmetadata', onMetadata);
-    on('canplay', () => {
-      if (!this.wantPlay) this.setWaiting(false);
-      this.handleCanPlay();
-    });
-    on('waiting', () => {
-      if (this.wantPlay) this.setWaiting(true);
-    });
-    on('playing', () => {
-      if (!this.wantPlay) {
-        el.pause();
-        return;
-      }
-      this.setWaiting(false);
-      this.setState(PlayerState.started);
-      if (!this.playingFrameFired) this.watchPlayingFrame(el, abort.signal);
-    });
-    on('pause', () => {
-      this.setWaiting(false);
-      // The element pauses just before it ends; that is the completion, not a pause.
-      if (el.ended) return;
-      if (this.state === PlayerState.started) this.setState(PlayerState.paused);
-    });
-    on('ended', () => {
-      this.wantPlay = false;
-      this.setWaiting(false);
-      this.position = this.duration;
-      this.setState(PlayerState.completion);
-      log(this.id, 'completion');
-      this.onCompletion?.(this.id);
-    });
-    on('timeupdate', () => {
-      const ms = Math.round(el.currentTime * 1000);
-      if (!this.renderFired && ms > 0 && !el.paused) this.fireRenderingStart();
-      this.position = ms;
-      this.onInfo?.(InfoCode.currentPosition, ms, this.id);
-      this.reportBuffered();
-    });
-    on('progress', () => this.reportBuffered());
-    on('seeked', () => {
-      this.position = Math.round(el.currentTime * 1000);
-      this.onInfo?.(InfoCode.currentPosition, this.position, this.id);
-      this.reportBuffered();
-    });
-    on('error', () => {
-      const err = el.error;
-      if (!err) return;
-      // A host without CORS headers fails every CORS load; the same address without CORS plays (uncached).
-      if (!this.corsRetry && el.hasAttribute('crossorigin') && crossOrigin(this.source)) {
-        if (el.readyState === HTMLMediaElement.HAVE_NOTHING) {
-          log(this.id, 'load without CORS');
-          this.corsRetry = true;
-          el.removeAttribute('crossorigin');
-          el.src = this.source;
-          el.load();
+    wireElement(el, signal, {
+      metadata: onMetadata,
+      canPlay: () => {
+        if (!this.wanted) this.setWaiting(false);
+        this.handleCanPlay();
+      },
+      waiting: () => {
+        if (this.wanted) this.setWaiting(true);
+      },
+      playing: () => {
+        if (this.intent() !== 'play') {
+          el.pause();
           return;
         }
-      }
-      this.setWaiting(false);
-      this.wantPlay = false;
-      this.heldStart = false;
-      this.setState(PlayerState.error);
-      log(this.id, `error ${err.code} ${err.message}`);
-      this.onError?.(err.code, this.source, err.message || 'media error', this.id);
+        this.setWaiting(false);
+        this.setState(PlayerState.started);
+        if (!this.playingFrameFired) {
+          this.playingFrameFired = true;
+          onPlayingFrame(el, signal, () => {
+            if (this.el === el) this.onFirstPlayingFrame?.(this.id);
+          });
+        }
+      },
+      paused: () => {
+        this.setWaiting(false);
+        if (this.current === PlayerState.started) this.setState(PlayerState.paused);
+      },
+      ended: () => {
+        this.wanted = false;
+        this.setWaiting(false);
+        this.position = this.duration;
+        this.setState(PlayerState.completion);
+        log(this.id, 'completion');
+        this.onCompletion?.(this.id);
+      },
+      time: (ms) => {
+        if (!this.renderFired && ms > 0 && !el.paused) this.fireRenderingStart();
+        if (ms !== this.position) this.stall.alive();
+        this.position = ms;
+        this.onInfo?.(InfoCode.currentPosition, ms, this.id);
+        this.reportBuffered();
+      },
+      progress: () => {
+        this.stall.alive();
+        this.reportBuffered();
+      },
+      seeked: (ms) => {
+        this.position = ms;
+        this.onInfo?.(InfoCode.currentPosition, ms, this.id);
+        this.reportBuffered();
+      },
+      error: (err) => {
+        if (canRetryWithoutCors(el, this.source, this.corsRetry)) {
+          log(this.id, 'load without CORS');
+          this.corsRetry = true;
+          loadWithoutCors(el, this.source);
+          return;
+        }
+        this.setWaiting(false);
+        this.wanted = false;
+        this.held = false;
+        this.setState(PlayerState.error);
+        log(this.id, `error ${err.code} ${err.message}`);
+        this.onError?.(err.code, this.source, err.message || 'media error', this.id);
+      },
     });
 
-    if (!this.renderFired) this.watchFirstFrame(el, abort.signal);
+    if (!this.renderFired)
+      onNextFrame(el, signal, () => {
+        if (this.el === el) this.fireRenderingStart();
+      });
     this.surface.appendChild(el);
-    if (this.wantPlay || this.autoPlay) this.setWaiting(true);
+    if (this.wanted || this.autoPlay) this.setWaiting(true);
     if (warmed) {
       el.muted = this.muted;
       // Its events so far went to nobody: catch up with what the element already knows.
@@ -569,7 +480,7 @@ export class VideoPlayer implements PoolClient {
       // Its first frame is decoded: it shows in the next paint, so the cover may go without waiting for play.
       if (el.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && !this.renderFired) {
         requestAnimationFrame(() => {
-          if (!abort.signal.aborted && this.el === el) this.fireRenderingStart();
+          if (!signal.aborted && this.el === el) this.fireRenderingStart();
         });
       }
       if (el.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) this.handleCanPlay();
@@ -592,7 +503,7 @@ export class VideoPlayer implements PoolClient {
     this.abort = null;
     this.el = null;
     this.setWaiting(false);
-    const wasPlaying = this.state === PlayerState.started;
+    const wasPlaying = this.current === PlayerState.started;
     pool.release(el);
     if (wasPlaying && keepPosition) this.setState(PlayerState.paused);
   }
@@ -604,20 +515,12 @@ export class VideoPlayer implements PoolClient {
       log(this.id, 'prepared');
       this.onPrepared?.(this.id);
       if (this.destroyed || !this.el) return;
-      if (this.autoPlay && !this.wantPlay) {
-        if (!this.ownerVisible || appHidden()) {
-          this.heldStart = true;
-          this.setWaiting(false);
-          log(this.id, 'auto-start held: owner not visible');
-          // Nobody sees it: its element goes back to the pool until the start is released.
-          if (!this.ownerVisible) this.unbind(true);
-          return;
-        }
-        this.play();
-        return;
+      if (this.autoPlay && !this.wanted) {
+        this.held = true;
+        if (this.intent() === 'hold') log(this.id, 'auto-start held: not shown');
       }
     }
-    if (this.wantPlay) this.startElement();
+    this.apply();
   }
 
   private startElement(): void {
@@ -627,39 +530,15 @@ export class VideoPlayer implements PoolClient {
     el.play().catch((e: DOMException) => {
       // A pause before the start resolves rejects the play; nothing went wrong.
       if (e?.name === 'AbortError' || this.el !== el) return;
-      this.wantPlay = false;
+      this.wanted = false;
       log(this.id, `play refused: ${e?.name}`);
       this.onError?.(-1, this.source, String(e?.message ?? e), this.id);
     });
   }
 
-  private watchFirstFrame(el: HTMLVideoElement, signal: AbortSignal): void {
-    const rvfc = (el as any).requestVideoFrameCallback as ((cb: () => void) => number) | undefined;
-    if (typeof rvfc !== 'function') return;
-    const handle = rvfc.call(el, () => {
-      if (signal.aborted || this.el !== el) return;
-      this.fireRenderingStart();
-    });
-    signal.addEventListener('abort', () => (el as any).cancelVideoFrameCallback?.(handle));
-  }
-
-  // The first frame shown after playback starts (not a frame decoded ahead while paused).
-  private watchPlayingFrame(el: HTMLVideoElement, signal: AbortSignal): void {
-    this.playingFrameFired = true;
-    const fire = () => {
-      if (signal.aborted || this.el !== el) return;
-      this.onFirstPlayingFrame?.(this.id);
-    };
-    const rvfc = (el as any).requestVideoFrameCallback as ((cb: () => void) => number) | undefined;
-    if (typeof rvfc !== 'function') {
-      el.addEventListener('timeupdate', fire, { once: true, signal });
-      return;
-    }
-    const handle = rvfc.call(el, fire);
-    signal.addEventListener('abort', () => (el as any).cancelVideoFrameCallback?.(handle));
-  }
-
   private setWaiting(on: boolean): void {
+    if (on) this.stall.start();
+    else this.stall.stop();
     if (on === this.waiting) return;
     this.waiting = on;
     this.onBuffering?.(on, this.id);
@@ -670,6 +549,8 @@ export class VideoPlayer implements PoolClient {
     this.renderFired = true;
     try {
       performance.mark(FIRST_FRAME_MARK, { detail: { id: this.id } });
+      // One mark per load is enough to measure with; older ones would only pile up.
+      if (performance.getEntriesByName(FIRST_FRAME_MARK).length > MAX_MARKS) performance.clearMarks(FIRST_FRAME_MARK);
     } catch {}
     log(this.id, 'rendering start');
     this.onRenderingStart?.(this.id);
@@ -688,9 +569,9 @@ export class VideoPlayer implements PoolClient {
     this.onInfo?.(InfoCode.bufferedPosition, ms, this.id);
   }
 
-  private setState(s: number): void {
-    if (s === this.state) return;
-    this.state = s;
+  private setState(s: PlayerStateValue): void {
+    if (s === this.current) return;
+    this.current = s;
     log(this.id, `state ${s}`);
     updateWakeLock();
     this.onStateChanged?.(s, this.id);
@@ -708,7 +589,7 @@ export class VideoPlayer implements PoolClient {
       c.width = el.videoWidth;
       c.height = el.videoHeight;
       c.getContext('2d')?.drawImage(el, 0, 0);
-      c.style.cssText = `position:absolute;left:0;top:0;width:100%;height:100%;object-fit:${objectFit[this.scaleMode] ?? 'contain'};`;
+      c.style.cssText = `position:absolute;left:0;top:0;width:100%;height:100%;object-fit:${objectFitOf(this.scaleMode)};`;
       surface.appendChild(c);
       this.snapshot = c;
     } catch {}
@@ -720,23 +601,30 @@ export class VideoPlayer implements PoolClient {
   }
 }
 
+/** Marks of one name kept before they are cleared. */
+const MAX_MARKS = 100;
+
 /** The process-wide video player component. */
 export const PlayerComponent = {
   /** Creates a player under an id no live player has; a duplicate live id is an error. */
   createPlayer(id: string): VideoPlayer {
     if (live.has(id)) throw new Error(`player id already live: ${id}`);
-    listenToDocument();
     const p = new VideoPlayer(id);
     live.set(id, p);
     return p;
   },
 
   get(id: string): VideoPlayer | undefined {
-    return live.get(id);
+    return live.get(id) as VideoPlayer | undefined;
   },
 
   enableConsoleLog(on: boolean): void {
-    consoleLog = on;
+    setConsoleLog(on);
+  },
+
+  /** The app is in the foreground (true) or not: no player plays while it isn't. */
+  setAppVisible(visible: boolean): void {
+    setAppShown(visible);
   },
 
   /** Local caching of played media: on/off, the in-memory buffer limit (KB) and the cache directory. */

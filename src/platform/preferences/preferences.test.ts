@@ -4,11 +4,14 @@ import { Preferences } from './index';
 describe('Preferences', () => {
   it('keeps typed values and reads them back synchronously', async () => {
     await Preferences.init();
+    const lines: string[] = [];
+    Preferences.setReporter((l) => lines.push(l));
     Preferences.setBool('b', true);
     Preferences.setInt('i', 3.7);
     Preferences.setString('s', 'x');
     expect([Preferences.getBool('b'), Preferences.getInt('i'), Preferences.getString('s')]).toEqual([true, 3, 'x']);
     expect(Preferences.getInt('s')).toBeNull();
+    expect(lines).toEqual(['preference s holds a string, not an integer; read as absent']);
     Preferences.remove('s');
     expect(Preferences.containsKey('s')).toBe(false);
   });

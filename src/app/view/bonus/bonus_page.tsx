@@ -21,6 +21,7 @@ import {
   showBonusOpenBoxSuccessDialog,
 } from '@app/widgets/dialog/bonus_open_box_success_dialog';
 import { showNewUserBonusDialog } from '@app/widgets/dialog/new_user_bonus_dialog';
+import { Radii } from '@base/theme/tokens';
 
 const ACCENT = 0xfff94f20;
 const EMPTY_TASKS: WithdrawTask[] = [];
@@ -86,7 +87,7 @@ function WalletWidget(ops: PageOps) {
   return (
     <div
       data-testid="bonus-wallet"
-      style={{ position: 'relative', margin: '10px 15px 0', borderRadius: 12, overflow: 'hidden' }}
+      style={{ position: 'relative', margin: '10px 15px 0', borderRadius: Radii.large, overflow: 'hidden' }}
     >
       <AssetBackground name="bouns_wallet_bg" />
       <div style={{ position: 'relative', padding: '14px 16px 16px' }}>
@@ -164,7 +165,7 @@ function WithdrawMomentWidget({ vm }: { vm: BonusVm }) {
         position: 'relative',
         height: 48,
         margin: '10px 15px 0',
-        borderRadius: 10,
+        borderRadius: Radii.card,
         overflow: 'hidden',
       }}
     >
@@ -253,7 +254,7 @@ function TaskListWidget({ vm, showBonusChestDialog: onLocked }: PageOps) {
   return (
     <div
       data-testid="bonus-tasks"
-      style={{ position: 'relative', margin: '10px 15px 20px', borderRadius: 12, overflow: 'hidden' }}
+      style={{ position: 'relative', margin: '10px 15px 20px', borderRadius: Radii.large, overflow: 'hidden' }}
     >
       <AssetBackground name="bouns_shouyi_bg" />
       <div style={{ position: 'relative', padding: '14px 12px 6px' }}>

@@ -17,6 +17,7 @@ import { UserManager } from '@app/comm/user_manager';
 import { HomeTabUpdate } from '@app/eventbus/event/home_tab_update';
 import { XBus } from '@app/eventbus/x_bus';
 import { WithdrawVm, doubleText } from '@app/vm/bonus/withdraw_vm';
+import { Radii } from '@base/theme/tokens';
 
 const PINK_ORANGE = { colors: [0xffff4f8b, 0xffff8a3d] };
 const ORANGE = 0xfff96935;
@@ -50,7 +51,7 @@ function WithdrawItemTile({ item, onTap }: { item: WithdrawItem; onTap: () => vo
         style={{
           position: 'absolute',
           inset: '10px 0 0 0',
-          borderRadius: 10,
+          borderRadius: Radii.card,
           boxSizing: 'border-box',
           background: selected ? '#FFF4F0' : '#F7F8FA',
           border: selected ? `1px solid ${argb(ORANGE)}` : 'none',
@@ -189,7 +190,7 @@ function WithdrawBody() {
             style={{
               marginLeft: 8,
               padding: '3px 10px',
-              borderRadius: 12,
+              borderRadius: Radii.large,
               background: argb(ORANGE),
               color: '#fff',
               fontSize: 12,

@@ -5,6 +5,7 @@ import { ProviderWidget } from '@base/provider/provider_widget';
 import { XAppBar } from '@base/widgets/x_app_bar';
 import type { WithdrawRecord } from '@app/bean/response/withdraw_record';
 import { WithdrawRecordVm } from '@app/vm/bonus/withdraw_record_vm';
+import { Radii } from '@base/theme/tokens';
 
 /** One withdrawal: the amount and time exactly as the server wrote them, and the outcome. */
 export function WithdrawRecordCard({ record }: { record: WithdrawRecord }) {
@@ -15,7 +16,7 @@ export function WithdrawRecordCard({ record }: { record: WithdrawRecord }) {
       style={{
         margin: '0 12px',
         padding: '10px 15px',
-        borderRadius: 10,
+        borderRadius: Radii.card,
         background: '#F7F8FA',
         display: 'flex',
         justifyContent: 'space-between',

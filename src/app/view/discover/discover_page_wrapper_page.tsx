@@ -28,6 +28,7 @@ import {
 import { DramaFollowController } from './drama_follow_controller';
 import { DISCOVER_HEADER_HEIGHT, DramaFollowPage } from './drama_follow_page';
 import { PlayletRecView } from './playlet_rec_view';
+import { Colors } from '@base/theme/tokens';
 
 const BUBBLE_COLOR = 0xffff4d6a;
 
@@ -134,7 +135,7 @@ export function DiscoverPageWrapperPage() {
       onVisibilityChanged={(info) => {
         if (info.visibleFraction === 1) checkUpdateTab();
       }}
-      style={{ position: 'relative', width: '100%', height: '100%', background: argb(0xff0f0e19) }}
+      style={{ position: 'relative', width: '100%', height: '100%', background: argb(Colors.brandBackground) }}
     >
       <div data-testid="page-discover" data-tab={index} style={{ position: 'absolute', inset: 0 }}>
         <KeepAliveTabs

@@ -10,8 +10,9 @@ import { S } from '@app/generated/l10n';
 import { HttpApi } from '@app/net/http_api';
 import { XTextField } from '@app/widgets/comm_text_field';
 import { usePhoneCodeFields } from './phone_code_fields';
+import { Colors } from '@base/theme/tokens';
 
-const PAGE_BG = 0xff0f0e19;
+const PAGE_BG = Colors.brandBackground;
 const ACCENT = 0xffa58eff;
 
 /** The number and code form; its login button hands over to the phone authentication without reading it. */

@@ -15,6 +15,7 @@ import { MainVM } from '@app/vm/main/main_vm';
 import { TheaterPage } from '@app/view/theater/theater_page';
 import { MainBottomBar } from './main_bottom_bar';
 import { MainFrameState } from './main_frame';
+import { CssColors } from '@base/theme/tokens';
 
 // The theater tab comes with the main screen; the others load on first use (or when the screen is idle).
 const DiscoverPageWrapperPage = lazyView(() =>
@@ -33,7 +34,7 @@ const PAGES: Record<HomeTab['name'], () => ReactNode> = {
 // A tab that failed to render shows the error view alone; a tap mounts it afresh.
 function tabErrorView(retry: () => void): ReactNode {
   return (
-    <div data-testid="tab-error" style={{ height: '100%', background: '#0F0E19' }}>
+    <div data-testid="tab-error" style={{ height: '100%', background: CssColors.brandBackground }}>
       <StateErrorWidget errorOnPressed={retry} />
     </div>
   );
@@ -68,7 +69,7 @@ export function MainPage() {
     <DoubleTapBackExitApp onBack={() => AdManager.instance.exitAppTips(page)}>
       <div
         data-testid="main-page"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#0F0E19' }}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: CssColors.brandBackground }}
       >
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <KeepAliveTabs

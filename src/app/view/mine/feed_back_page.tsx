@@ -4,6 +4,7 @@ import { LoadAssetImage } from '@base/widgets/load_image';
 import { ConfigManager } from '@app/comm/config_manager';
 import { S } from '@app/generated/l10n';
 import { launchWebAddress } from './mine_page';
+import { Radii } from '@base/theme/tokens';
 
 /** The fixed questions; each leads to the same customer-service address. */
 export const FEEDBACK_ITEMS: readonly (readonly [title: string, icon: string])[] = [
@@ -54,7 +55,7 @@ export function FeedBackPage() {
         style={{
           margin: '12px 12px 0',
           height: 260,
-          borderRadius: 10,
+          borderRadius: Radii.card,
           background: '#fff',
           overflow: 'hidden',
           padding: '5px 0',

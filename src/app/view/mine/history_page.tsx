@@ -9,6 +9,7 @@ import { XAppBar } from '@base/widgets/x_app_bar';
 import type { TheaterResp } from '@app/bean/response/theater_resp';
 import { S, formatS } from '@app/generated/l10n';
 import { HistoryVM } from '@app/vm/mine/history_vm';
+import { Radii } from '@base/theme/tokens';
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -23,7 +24,7 @@ function HistoryItem({ drama }: { drama: TheaterResp }) {
       onClick={() => void NavigatorUtils.push('/theater/detail', { arguments: drama })}
       style={{
         margin: '0 12px',
-        borderRadius: 10,
+        borderRadius: Radii.card,
         overflow: 'hidden',
         display: 'flex',
         background: `linear-gradient(90deg, ${argb(0xfff3efff)}, ${argb(0xfffdf6f1)})`,
@@ -74,7 +75,7 @@ function HistoryItem({ drama }: { drama: TheaterResp }) {
         <div
           style={{
             height: 40,
-            borderRadius: 20,
+            borderRadius: Radii.pill,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -20,6 +20,7 @@ import { S } from '@app/generated/l10n';
 import { WarpBannerAdView } from '@app/widgets/ad/banner_ad_view';
 import { MineVm } from '@app/vm/mine/mine_vm';
 import { copyText } from '@platform/clipboard';
+import { Colors, Radii } from '@base/theme/tokens';
 
 /** The menu rows for a configuration: history and settings always, the others as the configuration says. */
 export function mineMenu(config: AppConfigResp | undefined): MenuItem[] {
@@ -115,7 +116,7 @@ function WalletCard({ wallet }: { wallet: UserWallet | undefined }) {
       style={{
         margin: '0 12px 12px',
         height: 129,
-        borderRadius: 12,
+        borderRadius: Radii.large,
         overflow: 'hidden',
         position: 'relative',
         boxSizing: 'border-box',
@@ -218,7 +219,7 @@ function MineContent({ menuList }: { menuList: MenuItem[] }) {
       )}
       <div
         data-testid="mine-menu"
-        style={{ margin: '0 12px 12px', background: '#fff', borderRadius: 12, overflow: 'hidden' }}
+        style={{ margin: '0 12px 12px', background: '#fff', borderRadius: Radii.large, overflow: 'hidden' }}
       >
         {menuList.map((item) => (
           <MenuRow key={item.name} item={item} />
@@ -245,7 +246,7 @@ export function MinePage() {
       onVisibilityChanged={({ visibleFraction }) => {
         if (visibleFraction === 1) onShown();
       }}
-      style={{ height: '100%', position: 'relative', background: argb(0xff0f0e19), overflow: 'hidden' }}
+      style={{ height: '100%', position: 'relative', background: argb(Colors.brandBackground), overflow: 'hidden' }}
     >
       <div data-testid="page-mine" style={{ position: 'absolute', inset: 0 }}>
         <AssetBackground name={bg} />

@@ -10,6 +10,7 @@ import { ConfigManager } from '@app/comm/config_manager';
 import { showServiceQrcodeDialog } from '@app/widgets/dialog/service_qrcode_dialog';
 import { copyText } from '@platform/clipboard';
 import { WECHAT_SCHEME, launchAppScheme } from './app_scheme';
+import { Radii } from '@base/theme/tokens';
 
 export function onCopyTap(item: ServiceMenuItem): void {
   void copyText(item.value);
@@ -56,7 +57,7 @@ function ServiceRow({ item, last }: { item: ServiceMenuItem; last: boolean }) {
               height: 24,
               padding: '0 12px',
               border: 0,
-              borderRadius: 12,
+              borderRadius: Radii.large,
               background: argb(0xffa58eff),
               color: '#fff',
               fontSize: 12,
@@ -132,7 +133,7 @@ export function ServicePage() {
         style={{
           margin: '36px 12px 0 20px',
           padding: menuItems.length > 0 ? '0 14px' : 0,
-          borderRadius: 12,
+          borderRadius: Radii.large,
           background: argb(0xff24222f),
         }}
       >

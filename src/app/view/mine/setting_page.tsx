@@ -7,6 +7,7 @@ import { MenuItem } from '@app/bean/others/menu_item';
 import type { SettingItem } from '@app/bean/others/setting_item';
 import { S } from '@app/generated/l10n';
 import { SettingState } from './setting_state';
+import { Radii } from '@base/theme/tokens';
 
 function SettingRow({
   item,
@@ -70,7 +71,7 @@ export function SettingPage() {
       <div
         style={{
           margin: '15px 12px',
-          borderRadius: 10,
+          borderRadius: Radii.card,
           background: argb(0xffffffff),
           boxShadow: '0 1px 6px rgba(0,0,0,0.06)',
         }}

@@ -11,6 +11,7 @@ import { XAppBar } from '@base/widgets/x_app_bar';
 import type { SiteMessage } from '@app/db/model/site_message';
 import { S } from '@app/generated/l10n';
 import { SiteMessageVM, siteMessageDate } from '@app/vm/mine/site_message_vm';
+import { Radii } from '@base/theme/tokens';
 
 const HTML_OPTIONS = {
   ALLOWED_TAGS: ['p', 'br', 'a', 'b', 'strong', 'i', 'em', 'span', 'div', 'font', 'u', 'ul', 'ol', 'li'],
@@ -88,7 +89,7 @@ function MessageItem({ message }: { message: SiteMessage }) {
             width: 'calc(100% - 100px)',
             boxSizing: 'border-box',
             padding: 10,
-            borderRadius: 10,
+            borderRadius: Radii.card,
             background: 'rgba(255,255,255,0.8)',
             fontSize: 13,
             color: argb(0xff333333),

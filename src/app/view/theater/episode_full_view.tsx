@@ -1,14 +1,12 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AppLifecycle } from '@toolkit/lifecycle';
+import { memo, useEffect, useRef, useState } from 'react';
 import { VisibilityDetector, useIsShown, type VisibilityInfo } from '@toolkit/visibility_detector';
 import { useBaseState } from '@base/page/base_state';
-import { LoadImage } from '@base/widgets/load_image';
 import { ExpandableText } from '@base/widgets/expandable_text';
 import type { TheaterResp } from '@app/bean/response/theater_resp';
-import { ConfigManager } from '@app/comm/config_manager';
-import { S, formatS } from '@app/generated/l10n';
+import { S } from '@app/generated/l10n';
 import { PlayletFullViewVM } from './episode_full_view_vm';
-import { EpisodeProgressBar } from './episode_progress_bar';
+import { CoverLayer, LoadStateLayer, PlayerSurface, ProgressLayer, TapLayer } from './episode_layers';
+import { EpisodeBar, FollowButton } from './episode_overlay';
 
 export interface PlayletFullViewProps {
   drama: TheaterResp;
@@ -23,12 +21,8 @@ export interface PlayletFullViewProps {
   onFinish: () => void;
   /** The first frame of the episode was drawn. */
   onFirstFrame?: () => void;
-}
-
-/** Rebuilds the caller only when the selected value of the model changes. */
-function useSelect<T>(vm: PlayletFullViewVM, select: (vm: PlayletFullViewVM) => T): T {
-  const read = () => select(vm);
-  return useSyncExternalStore(vm.subscribe, read, read);
+  /** The episode shows its first frame while playing. */
+  onFirstPlayingFrame?: () => void;
 }
 
 let detectorSeq = 0;
@@ -60,6 +54,7 @@ function PlayletFullViewImpl(props: PlayletFullViewProps) {
     m.initState(state);
     m.onFinish = () => latest.current.onFinish();
     m.onFirstFrame = () => latest.current.onFirstFrame?.();
+    m.onFirstPlayingFrame = () => latest.current.onFirstPlayingFrame?.();
     m.init(drama, episode);
     return m;
   });
@@ -75,26 +70,18 @@ function PlayletFullViewImpl(props: PlayletFullViewProps) {
     wasCurrent.current = isCurrent;
   }, [vm, isCurrent]);
 
-  // A covered page or a hidden tab never starts its player; the held start goes once it shows again.
+  // The page being watched, on top, in the selected tab: the playback controller lets its player play.
   const shown = useIsShown();
   useEffect(() => {
-    vm.aliPlayer?.setOwnerVisible(shown);
-  }, [vm, shown]);
-
-  useEffect(
-    () =>
-      AppLifecycle.onChange((s) => {
-        if (!fullyVisible.current) return;
-        if (s === 'foreground') vm.play();
-        else vm.pause();
-      }),
-    [vm],
-  );
+    vm.seat?.setActive(isCurrent);
+    vm.seat?.setShown(shown);
+  }, [vm, isCurrent, shown]);
 
   const onVisibility = ({ visibleFraction }: VisibilityInfo) => {
     // Reports come at most once a frame; the detector counts a hair under 1 as fully shown.
     const full = visibleFraction === 1;
     if (full === fullyVisible.current) return;
+    vm.seat?.setInView(full);
     if (vm.started) {
       if (full) vm.play();
       else vm.pause();
@@ -167,214 +154,5 @@ function PlayletFullViewImpl(props: PlayletFullViewProps) {
         </div>
       </div>
     </VisibilityDetector>
-  );
-}
-
-function PlayerSurface({ vm, width, height }: { vm: PlayletFullViewVM; width: number; height: number }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    vm.onViewPlayerCreated(el);
-    // Stops being current while the view stays: the player lets go of the surface and keeps its source.
-    return () => {
-      if (!vm.isDisposed) vm.aliPlayer?.setPlayerView(null);
-    };
-  }, [vm]);
-  return (
-    <div
-      ref={ref}
-      data-testid="player-surface"
-      style={{ position: 'absolute', left: 0, top: 0, width: width || '100%', height: height || '100%' }}
-    />
-  );
-}
-
-function TapLayer({ vm }: { vm: PlayletFullViewVM }) {
-  const paused = useSelect(vm, (m) => m.paused);
-  return (
-    <div
-      data-testid="player-tap-layer"
-      data-paused={paused}
-      onClick={() => (vm.paused ? vm.play() : vm.pause())}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      {paused && <LoadImage image="ic_player_pause" width={60} height={60} />}
-    </div>
-  );
-}
-
-function ProgressLayer({ vm }: { vm: PlayletFullViewVM }) {
-  const info = useSelect(vm, (m) => m.playerInfo);
-  return (
-    <div style={{ position: 'absolute', left: 20, right: 20, bottom: 0 }}>
-      <EpisodeProgressBar
-        progress={info.position}
-        buffered={info.buffered}
-        total={info.duration}
-        onSeek={(ms) => vm.seekTo(ms)}
-      />
-    </div>
-  );
-}
-
-function CoverLayer({
-  vm,
-  drama,
-  width,
-  height,
-}: {
-  vm: PlayletFullViewVM;
-  drama: TheaterResp;
-  width: number;
-  height: number;
-}) {
-  const showCover = useSelect(vm, (m) => m.showCover);
-  if (!showCover) return null;
-  const cover = drama.coverImage || ConfigManager.instance.getVideoCover(drama.id ?? '');
-  return (
-    <div data-testid="player-cover" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <LoadImage image={cover} width={width} height={height} fit="cover" />
-    </div>
-  );
-}
-
-/** Over the cover: a spinner while the episode waits for data, a retry after it failed. */
-function LoadStateLayer({ vm }: { vm: PlayletFullViewVM }) {
-  const buffering = useSelect(vm, (m) => m.buffering);
-  const failed = useSelect(vm, (m) => m.failed);
-  if (failed) {
-    return (
-      <div
-        role="button"
-        aria-label="retry"
-        data-testid="player-retry"
-        onClick={() => vm.retry()}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-          background: 'rgba(0,0,0,0.35)',
-        }}
-      >
-        <svg width={56} height={56} viewBox="0 0 24 24" aria-hidden="true">
-          <circle cx="12" cy="12" r="11" fill="rgba(0,0,0,0.45)" />
-          <path
-            d="M17.5 12a5.5 5.5 0 1 1-1.6-3.9M16 4.8v3.6h-3.6"
-            fill="none"
-            stroke="#fff"
-            strokeWidth={1.8}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
-      </div>
-    );
-  }
-  if (!buffering) return null;
-  return (
-    <div
-      data-testid="player-buffering"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      <svg width={44} height={44} viewBox="0 0 44 44" aria-hidden="true">
-        <circle cx="22" cy="22" r="18" fill="none" stroke="rgba(255,255,255,0.25)" strokeWidth={4} />
-        <path d="M22 4a18 18 0 0 1 18 18" fill="none" stroke="#fff" strokeWidth={4} strokeLinecap="round">
-          <animateTransform
-            attributeName="transform"
-            type="rotate"
-            from="0 22 22"
-            to="360 22 22"
-            dur="0.9s"
-            repeatCount="indefinite"
-          />
-        </path>
-      </svg>
-    </div>
-  );
-}
-
-function EpisodeBar({ drama, onTap }: { drama: TheaterResp; onTap: () => void }) {
-  const text = { fontWeight: 700, fontSize: 15, color: '#fff', whiteSpace: 'nowrap' } as const;
-  return (
-    <div
-      role="button"
-      data-testid="episode-bar"
-      onClick={onTap}
-      style={{
-        alignSelf: 'stretch',
-        height: 40,
-        boxSizing: 'border-box',
-        borderRadius: 5,
-        background: 'rgba(255,255,255,0.3)',
-        padding: '0 10px 2px 12px',
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-        pointerEvents: 'auto',
-        boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-        <span
-          style={{ ...text, flex: '0 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {drama.title ?? ''}
-        </span>
-        <span style={{ ...text, flex: '0 0 auto' }}>{'·' + formatS(S.of().totaljs, drama.total ?? 0)}</span>
-        <span style={{ flex: '0 0 2px' }} />
-      </div>
-      <svg width={13} height={13} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: '0 0 auto' }}>
-        <path
-          d="M8 3l9 9-9 9"
-          fill="none"
-          stroke="#fff"
-          strokeWidth={3}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
-    </div>
-  );
-}
-
-function FollowButton({ vm }: { vm: PlayletFullViewVM }) {
-  const followed = useSelect(vm, (m) => m.isFollow);
-  return (
-    <div
-      role="button"
-      data-testid="follow-button"
-      data-followed={followed}
-      onClick={() => vm.addOrDeleteFollowDrama()}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        cursor: 'pointer',
-        pointerEvents: 'auto',
-        color: '#fff',
-      }}
-    >
-      <LoadImage image={followed ? 'collect_s' : 'collect_u'} width={30} height={30} />
-      <div style={{ height: 7 }} />
-      <div style={{ fontWeight: 700, fontSize: 12, whiteSpace: 'nowrap' }}>{S.of().watchdrama}</div>
-    </div>
   );
 }

@@ -8,9 +8,11 @@ import {
 } from '@platform/player';
 import { XLog } from '@xlog/x_log';
 import { BaseVM, type PageStateRef } from '@base/mvvm/base_vm';
+import { markBounded } from '@base/util/perf_marks';
 import { InFlight } from '@base/mvvm/in_flight';
 import type { TheaterResp } from '@app/bean/response/theater_resp';
 import { ConfigManager } from '@app/comm/config_manager';
+import { PlaybackController, type PlaybackSeat } from '@app/player/playback_controller';
 import { XBus } from '@app/eventbus/x_bus';
 import { FollowChangeEvent } from '@app/eventbus/event/follow_change_event';
 
@@ -47,13 +49,19 @@ export class PlayletFullViewVM extends BaseVM {
   drama: TheaterResp | undefined;
   index = 1;
   aliPlayer: VideoPlayer | undefined;
+  /** The player's place in playback: views start and stop it through this. */
+  seat: PlaybackSeat | undefined;
   showCover = true;
   paused = false;
+  /** The episode has played to its end; a tap or a seek plays it again. */
+  ended = false;
   started = false;
   playerInfo = new PlayerInfo();
   onFinish: (() => void) | undefined;
   /** Told once, when the first frame of the episode is drawn. */
   onFirstFrame: (() => void) | undefined;
+  /** Told when the episode shows its first frame while playing. */
+  onFirstPlayingFrame: (() => void) | undefined;
   /** Waited for data longer than a moment; the view shows a spinner. */
   buffering = false;
   /** The episode failed to load or play; the view offers a retry. */
@@ -72,6 +80,7 @@ export class PlayletFullViewVM extends BaseVM {
     super.initState(state);
     const p = PlayerComponent.createPlayer('full_player_' + Date.now() + '_' + ++playerSeq);
     this.aliPlayer = p;
+    this.seat = PlaybackController.seat(p);
     p.setScalingMode(ScaleMode.fill);
     p.setLoop(false);
     p.setMuted(false);
@@ -102,10 +111,13 @@ export class PlayletFullViewVM extends BaseVM {
       if (s === PlayerState.started) {
         this.started = true;
         this.paused = false;
+        this.ended = false;
         this.failed = false;
-      } else if (s === PlayerState.paused || s === PlayerState.completion) {
-        // A finished episode counts as paused: a tap or a seek plays it again.
+      } else if (s === PlayerState.paused) {
         this.paused = true;
+      } else if (s === PlayerState.completion) {
+        // The end is not a pause: no pause layer over it, while a tap or a seek still plays it again.
+        this.ended = true;
       } else return;
       this.notifyListeners();
     };
@@ -123,13 +135,8 @@ export class PlayletFullViewVM extends BaseVM {
       this.bufferTimer = setTimeout(() => this.setBuffering(true), BUFFERING_DELAY_MS);
     };
     p.onFirstPlayingFrame = (id) => {
-      try {
-        performance.mark(FIRST_PLAYING_FRAME_MARK, {
-          detail: { seriesId: this.drama?.id, episode: this.index, id },
-        });
-      } catch {
-        // marks are for measuring only
-      }
+      markBounded(FIRST_PLAYING_FRAME_MARK, { seriesId: this.drama?.id, episode: this.index, id });
+      this.onFirstPlayingFrame?.();
     };
   }
 
@@ -147,6 +154,7 @@ export class PlayletFullViewVM extends BaseVM {
     this.showCover = true;
     this.started = false;
     this.paused = false;
+    this.ended = false;
     this.failed = false;
     this.buffering = false;
     this.playerInfo = new PlayerInfo();
@@ -179,16 +187,22 @@ export class PlayletFullViewVM extends BaseVM {
   }
 
   play(): void {
-    this.aliPlayer?.play();
+    this.seat?.play();
   }
 
   pause(): void {
-    this.aliPlayer?.pause();
+    this.seat?.pause();
+  }
+
+  /** The tap layer: a paused or finished episode plays, a playing one pauses. */
+  togglePlay(): void {
+    if (this.paused || this.ended) this.play();
+    else this.pause();
   }
 
   seekTo(ms: number): void {
     this.aliPlayer?.seekTo(Math.round(ms), SeekMode.accurate);
-    if (this.paused) this.play();
+    if (this.paused || this.ended) this.play();
   }
 
   get isFollow(): boolean {
@@ -225,6 +239,7 @@ export class PlayletFullViewVM extends BaseVM {
     this.followSub.cancel();
     clearTimeout(this.coverTimer);
     clearTimeout(this.bufferTimer);
+    this.seat?.dispose();
     const p = this.aliPlayer;
     if (p) {
       p.stop();

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { argb } from '@toolkit/color';
 
 const PROGRESS = 0xffff7658;
@@ -19,29 +19,66 @@ export function formatPlayTime(ms: number): string {
   return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${ss}` : `${m}:${ss}`;
 }
 
-export interface EpisodeProgressBarProps {
-  /** Milliseconds. */
-  progress: number;
+/** Where playback stands, in milliseconds. */
+export interface ProgressReading {
+  position: number;
   buffered: number;
-  total: number;
+  duration: number;
+}
+
+/** A source of readings the bar follows by itself, without rendering for each one. */
+export interface ProgressSource {
+  subscribe(listener: () => void): () => void;
+  read(): ProgressReading;
+}
+
+export interface EpisodeProgressBarProps {
+  source: ProgressSource;
   onSeek: (ms: number) => void;
 }
 
-/** The seekable progress bar of the full-screen player: a tap or the end of a drag seeks. */
-export function EpisodeProgressBar({ progress, buffered, total, onSeek }: EpisodeProgressBarProps) {
+const fraction = (v: number, total: number) => Math.min(1, Math.max(0, v / (total > 0 ? total : 1)));
+
+/**
+ * The seekable progress bar of the full-screen player: a tap or the end of a drag seeks. Position reports
+ * reach the bar as CSS variables on its root, so playing renders nothing; only a drag renders.
+ */
+export function EpisodeProgressBar({ source, onSeek }: EpisodeProgressBarProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<number | null>(null);
-  const safeTotal = total > 0 ? total : 1;
-  const frac = (v: number) => Math.min(1, Math.max(0, v / safeTotal));
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let last: ProgressReading | null = null;
+    const write = () => {
+      const r = source.read();
+      if (
+        last &&
+        last.position === r.position &&
+        last.buffered === r.buffered &&
+        last.duration === r.duration
+      )
+        return;
+      last = r;
+      el.style.setProperty('--kv-progress', String(fraction(r.position, r.duration)));
+      el.style.setProperty('--kv-buffered', String(fraction(r.buffered, r.duration)));
+      el.dataset.progress = String(Math.round(r.position));
+      el.dataset.total = String(Math.round(r.duration));
+    };
+    write();
+    return source.subscribe(write);
+  }, [source]);
 
   const msAt = (e: PointerEvent) => {
     const r = ref.current!.getBoundingClientRect();
+    const total = Math.max(1, source.read().duration);
     const f = r.width > 0 ? Math.min(1, Math.max(0, (e.clientX - r.left) / r.width)) : 0;
-    return Math.round(f * safeTotal);
+    return Math.round(f * total);
   };
 
   const dragging = drag !== null;
-  const shown = frac(drag ?? progress);
+  const shown = dragging ? String(fraction(drag, source.read().duration)) : 'var(--kv-progress, 0)';
   const radius = dragging ? 10 : 8;
   const glide = dragging ? 'none' : GLIDE;
 
@@ -49,8 +86,6 @@ export function EpisodeProgressBar({ progress, buffered, total, onSeek }: Episod
     <div
       ref={ref}
       data-testid="episode-progress-bar"
-      data-progress={Math.round(progress)}
-      data-total={Math.round(total)}
       onPointerDown={(e) => {
         e.stopPropagation();
         e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -91,7 +126,7 @@ export function EpisodeProgressBar({ progress, buffered, total, onSeek }: Episod
             inset: 0,
             background: 'rgba(255,255,255,0.2)',
             transformOrigin: 'left center',
-            transform: `scaleX(${frac(buffered)})`,
+            transform: 'scaleX(var(--kv-buffered, 0))',
             transition: GLIDE,
           }}
         />
@@ -114,7 +149,7 @@ export function EpisodeProgressBar({ progress, buffered, total, onSeek }: Episod
           right: 0,
           top: TOUCH + BAR / 2,
           height: 0,
-          transform: `translateX(${shown * 100}%)`,
+          transform: `translateX(calc(${shown} * 100%))`,
           transition: glide,
           pointerEvents: 'none',
         }}

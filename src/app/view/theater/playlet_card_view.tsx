@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppLifecycle } from '@toolkit/lifecycle';
 import { useVisibility, visibilityThresholds } from '@toolkit/visibility_detector';
 import { PlayerComponent, ScaleMode, type VideoPlayer } from '@platform/player';
 import { XLog } from '@xlog/x_log';
 import { radiiCss, type Radii } from '@base/widgets/decoration';
 import { LoadImage } from '@base/widgets/load_image';
 import { ConfigManager } from '@app/comm/config_manager';
+import { PlaybackController, type PlaybackSeat } from '@app/player/playback_controller';
 
 /** Delay between a preview's first frame and taking its cover away. */
 export const COVER_HIDE_DELAY_MS = 50;
@@ -36,8 +36,8 @@ export interface PlayletCardViewProps {
 
 class CardState {
   readonly player: VideoPlayer;
+  private readonly seat: PlaybackSeat;
   visible = false;
-  private offLifecycle: (() => void) | null = null;
 
   constructor(
     readonly dramaId: string,
@@ -51,17 +51,13 @@ class CardState {
     p.setMuted(mute);
     p.setAutoPlay(true);
     p.setFastStart(true);
+    this.seat = PlaybackController.seat(p);
     // Held until the card is on screen: a card of a hidden page or an unseen carousel page never plays.
-    p.setOwnerVisible(false);
+    this.seat.setShown(false);
     p.onRenderingStart = () => onFirstFrame();
     p.onError = (code, extra, message, id) => {
       XLog.e('视频卡片播放错误' + id + ':' + code + ':' + extra + ':' + message);
     };
-    this.offLifecycle = AppLifecycle.onChange((s) => {
-      if (!this.visible) return;
-      if (s === 'foreground') this.player.play();
-      else this.player.pause();
-    });
   }
 
   onViewPlayerCreated(surface: HTMLElement): void {
@@ -71,19 +67,19 @@ class CardState {
   }
 
   onVisibility(fraction: number): void {
-    this.player.setOwnerVisible(fraction > 0);
+    this.seat.setShown(fraction > 0);
     const visible = fraction > CARD_VISIBLE_FRACTION;
     if (visible === this.visible) return;
     XLog.i('卡片' + this.dramaId + '可见性->' + visible);
-    if (visible) this.player.play();
-    else this.player.pause();
+    this.seat.setInView(visible);
+    if (visible) this.seat.play();
+    else this.seat.pause();
     this.visible = visible;
   }
 
   dispose(): void {
     XLog.i(this.dramaId + '销毁短剧卡片');
-    this.offLifecycle?.();
-    this.offLifecycle = null;
+    this.seat.dispose();
     this.player.stop();
     this.player.destroy();
   }

@@ -270,7 +270,7 @@ export function TheaterPage() {
   const s = S.of();
   const notifier = CategoryNotifier.of();
   const version = useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the notifier keeps one list object; its version says when the list changed
   const categories = useMemo(() => [...(notifier.category ?? [])], [notifier, version]);
   // Whether the search entry shows is decided when the screen is built.
   const [showSearch] = useState(() => ConfigManager.instance.config?.showSearch ?? false);

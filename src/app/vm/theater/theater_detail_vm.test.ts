@@ -85,6 +85,18 @@ describe('opening a series', () => {
     expect(kit.infos.some((l) => l.startsWith('aaaaaaa------{'))).toBe(true);
   });
 
+  it('bounds a total beyond what the series information lists', async () => {
+    const { vm, reports } = detailVM();
+    const arg = TheaterResp.fromJson({ id: '1003', total: 2 ** 32 });
+    vm.openWith(arg);
+    expect(vm.pageCount).toBe(10_000);
+    const before = reports.length;
+    await until(() => vm.infoRevision > 0);
+    expect(vm.pageCount).toBeLessThan(100);
+    expect(vm.pageCount).toBeGreaterThan(0);
+    expect(reports.length).toBe(before);
+  });
+
   it('sends nothing for a series without id, and plays on after a failed information request', async () => {
     const { vm, reports } = detailVM();
     vm.openWith(series({ id: '' }));

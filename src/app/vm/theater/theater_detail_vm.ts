@@ -4,7 +4,7 @@ import { TheaterResp } from '@app/bean/response/theater_resp';
 import { UserManager, type VisitorRecordSource } from '@app/comm/user_manager';
 import { SpUtil } from '@app/utils/sp_util';
 import { HistoryVM } from '@app/vm/mine/history_vm';
-import { clampEpisode } from '@app/player/series_preload';
+import { boundedTotal, clampEpisode } from '@app/player/preload_policy';
 
 /** Ticks of the visit timer after which the 31-second visitor record goes out. */
 const VISIT_TICKS = 30;
@@ -16,6 +16,8 @@ export class TheaterDetailVM extends BaseVM implements VisitorRecordSource {
   currentEpisode = 1;
   /** Counts the arrivals of the series' details; the page builds its content again on each. */
   infoRevision = 0;
+  /** The episode count the series' details list, once they have come. */
+  private listedTotal: number | undefined;
   readonly historyVM = new HistoryVM();
 
   /**
@@ -55,6 +57,7 @@ export class TheaterDetailVM extends BaseVM implements VisitorRecordSource {
         const info = TheaterResp.fromJson(data);
         XLog.i('aaaaaaa------' + JSON.stringify(info.toJson()));
         this.fillMissing(info);
+        if (info.id === this.drama?.id) this.listedTotal = boundedTotal(info.total);
         this.infoRevision++;
         this.notifyListeners();
       },
@@ -121,10 +124,15 @@ export class TheaterDetailVM extends BaseVM implements VisitorRecordSource {
     super.dispose();
   }
 
-  /** Pages of the pager: the series' episode count, or at least the current one while it is unknown. */
+  /**
+   * Pages of the pager: the series' episode count, or at least the current one while it is unknown. A
+   * count that is not a whole number, or beyond what the series' details list, is bounded, never laid out.
+   */
   get pageCount(): number {
-    const total = this.drama?.total;
-    return total !== undefined && total > 0 ? total : Math.max(1, this.currentEpisode);
+    const total = boundedTotal(this.drama?.total);
+    const listed = this.listedTotal;
+    if (total === undefined) return listed ?? Math.max(1, this.currentEpisode);
+    return listed !== undefined ? Math.min(total, listed) : total;
   }
 }
 

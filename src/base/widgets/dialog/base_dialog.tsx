@@ -4,6 +4,7 @@ import { Navigator, useRoute } from '@toolkit/navigator';
 import { baseLocalizations } from '@base/generated/l10n';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { XButton } from '../x_button';
+import { Colors } from '@base/theme/tokens';
 
 const LINE = 0xffededed;
 const CANCEL_COLOR = 0xff999999;
@@ -78,7 +79,7 @@ export function BaseDialog({ title, children, cancelText, confirmText, onPressed
         width: 270,
         maxHeight: '100%',
         boxSizing: 'border-box',
-        background: argb(0xffffffff),
+        background: argb(Colors.white),
         borderRadius: 8,
         display: 'flex',
         flexDirection: 'column',

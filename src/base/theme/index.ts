@@ -1,2 +1,0 @@
-export * from './theme_provider';
-export * from './theme_utils';

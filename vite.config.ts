@@ -67,39 +67,11 @@ function testEntry(): Plugin {
 
 const TEST_PAGES = 'src/testing/pages/';
 
-// The request layer runs on axios's XMLHttpRequest adapter (its upload progress drives the send deadline), so
-// the fetch adapter, a quarter of the library, is left out of built apps; asking for it finds it unsupported.
-function axiosWithoutFetch(): Plugin {
-  const stub = '\0kv-axios-no-fetch';
-  let replaced = false;
-  return {
-    name: 'kv-axios-without-fetch',
-    enforce: 'pre',
-    apply: 'build',
-    resolveId(source, importer) {
-      if (
-        source !== './fetch.js' ||
-        !importer?.replace(/\\/g, '/').endsWith('/axios/lib/adapters/adapters.js')
-      )
-        return null;
-      replaced = true;
-      return stub;
-    },
-    load(id) {
-      if (id !== stub) return null;
-      return 'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\nexport default undefined;\n';
-    },
-    buildEnd() {
-      if (!replaced) this.warn('axios fetch adapter not found: the whole library is bundled');
-    },
-  };
-}
-
 // Build constants the package-info layer reads.
 const buildTime = new Date().toISOString();
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), axiosWithoutFetch(), serviceWorker(), ...(mode === 'test' ? [testEntry()] : [])],
+  plugins: [react(), serviceWorker(), ...(mode === 'test' ? [testEntry()] : [])],
   resolve: { alias: aliases },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.1.0'),

@@ -17,6 +17,8 @@ export interface FloorPlan {
   requests: FloorRequest[];
   /** The title the app showed first: shown once a reply carrying it has been read. */
   title: string;
+  /** The app's first screen as it stood at its first title: its styles and markup, covers included. */
+  firstScreen: string;
 }
 
 function page(body: string, script: string): string {
@@ -60,6 +62,11 @@ function floorMain(plan: FloorPlan): void {
     void Promise.all(replies).then(() => resolve());
   });
   void Promise.all([chunks, carrier]).then(() => {
+    // The floor shows the title alone; the static first screen, the app's whole first screen as markup.
+    if ((window as any).__staticFirstScreen) {
+      document.body.innerHTML = plan.firstScreen;
+      return;
+    }
     const el = document.createElement('div');
     el.style.cssText = 'position:absolute;top:40%;left:16px;font:16px sans-serif';
     el.textContent = plan.title;
@@ -68,6 +75,10 @@ function floorMain(plan: FloorPlan): void {
 }
 
 export const floorPage = (plan: FloorPlan) => page('', call(floorMain, plan));
+
+/** The floor page, showing the app's first screen as static HTML (with its covers) instead of one title. */
+export const staticFirstScreenPage = (plan: FloorPlan) =>
+  page('', 'window.__staticFirstScreen = true;\n' + call(floorMain, plan));
 
 /** A tap makes a <video> and plays it. */
 function tapMain(): void {

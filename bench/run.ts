@@ -1,7 +1,8 @@
 // What a user feels, measured on the real app in headless Chromium against the stand-in server, each figure
 // beside a baseline page measured in the same run, at CPU ×1 and ×4. `npm run bench` builds first.
 // Settings: BENCH_DIST (built client folder), BENCH_TRIALS (default 5), BENCH_RATES (default "1,4"),
-// BENCH_ONLY (parts by name, e.g. "swipes,list"), BENCH_VERBOSE (each sample), BENCH_NO_BUILD.
+// BENCH_ONLY (parts by name, e.g. "swipes,list"), BENCH_VERBOSE (each sample), BENCH_NO_BUILD, BENCH_TRACE_DIR
+// (keeps the start-up traces).
 // Each scenario lives in scenarios/, what they share in common.ts.
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
@@ -11,11 +12,21 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createDevServer } from '../devserver/server';
 import { chromiumPath } from '../e2e/chromium_path';
-import { blankPage, floorPage, listPage, pagerPage, tapPage, type FloorPlan } from './pages';
+import {
+  blankPage,
+  floorPage,
+  listPage,
+  pagerPage,
+  staticFirstScreenPage,
+  tapPage,
+  type FloorPlan,
+} from './pages';
 import { render, type Row } from './report';
 import { startSlowLink } from './slow_link';
 import { newContext, ONLY, RATES, TRIALS } from './common';
 import { firstStart, recordStart, startAndTap } from './scenarios/start_and_tap';
+import { startMainThread } from './scenarios/start_main_thread';
+import { requestClient } from './scenarios/request_client';
 import { swipes } from './scenarios/swipes';
 import { landing } from './scenarios/landing';
 import { listDrags } from './scenarios/list_drags';
@@ -49,7 +60,14 @@ function siteWithBaselines(dist: string): { dir: string; writeFloor: (plan: Floo
   put('list.html', listPage());
   // The server lists its files when it starts, so the floor page is there from the start, filled in later.
   put('floor.html', blankPage());
-  return { dir, writeFloor: (plan) => put('floor.html', floorPage(plan)) };
+  put('static.html', blankPage());
+  return {
+    dir,
+    writeFloor: (plan) => {
+      put('floor.html', floorPage(plan));
+      put('static.html', staticFirstScreenPage(plan));
+    },
+  };
 }
 
 async function main() {
@@ -74,10 +92,13 @@ async function main() {
     const slow = await newContext(browser, true);
     await firstStart(app, server.url);
     await firstStart(slow, link.url);
-    site.writeFloor(await recordStart(app, server.dev, server.url));
+    const plan = await recordStart(app, server.dev, server.url);
+    site.writeFloor(plan);
 
     const parts: [string, (rate: number) => Promise<Row[]>][] = [
       ['start and tap', (rate) => startAndTap(app, bare, server.url, rate)],
+      ['start main thread', (rate) => startMainThread(app, server.url, rate)],
+      ['request client', (rate) => requestClient(bare, rate)],
       ['swipes', (rate) => swipes(app, bare, server.url, rate)],
       ['landing', (rate) => landing(app, bare, server.url, rate)],
       ['list drags', (rate) => listDrags(app, bare, server.url, rate)],
@@ -92,7 +113,7 @@ async function main() {
         console.log(`×${rate}: ${name} (${Math.round((Date.now() - t0) / 1000)} s)`);
       }
     }
-    rows.push(...initialJsRows(dist));
+    rows.push(...initialJsRows(dist, plan.chunks));
   } finally {
     await browser.close();
     await link.close();

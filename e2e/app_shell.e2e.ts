@@ -96,6 +96,54 @@ test.describe('render errors', () => {
   });
 });
 
+test.describe('a tab whose code could not be fetched', () => {
+  const comesBack: [string, (page: Page) => Promise<void>][] = [
+    [
+      'when the link comes back',
+      async (page) => {
+        await page.context().setOffline(true);
+        await page.context().setOffline(false);
+      },
+    ],
+    [
+      'when the app returns to the foreground',
+      (page) =>
+        page.evaluate(() => {
+          const set = (v: string) => {
+            Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+            document.dispatchEvent(new Event('visibilitychange'));
+          };
+          set('hidden');
+          set('visible');
+        }),
+    ],
+    [
+      'when the tab is selected again',
+      async (page) => {
+        await tapTab(page, 'drama', 'page-theater');
+        await tapTab(page, 'discover', 'page-discover');
+      },
+    ],
+    ['on a tap anywhere on its error view', (page) => page.mouse.click(30, 200)],
+  ];
+  for (const [name, back] of comesBack) {
+    test(`loads ${name}`, async ({ page }) => {
+      let failing = true;
+      await page.route(/\/discover_page_wrapper_page-[^/]*\.js$/, (route) =>
+        failing ? route.abort('internetdisconnected') : route.continue(),
+      );
+      await openMain(page);
+      await tapTab(page, 'discover', 'tab-error');
+      const tab = page.locator('[data-main-tab="1"]');
+      await expect(tab.getByTestId('tab-error')).toBeVisible();
+      failing = false;
+      await back(page);
+      await expect(tab.getByTestId('page-discover')).toBeVisible();
+      await expect(tab.getByTestId('tab-error')).toHaveCount(0);
+    });
+  }
+});
+
 test('the exit sheet ends the app, leaving a page that opens it again', async ({ page }) => {
   await openMain(page);
   await page.goBack();

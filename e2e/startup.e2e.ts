@@ -183,6 +183,35 @@ test.describe('the database engine', () => {
   });
 });
 
+test('the database opens while the configuration and categories are still out, and the splash waits for both', async ({
+  page,
+  fault,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('kv:sp_privacy_agree', 'true');
+    localStorage.setItem('kv:showGuidePage', '1');
+  });
+  // The database code comes after the user reply, the categories well after both.
+  await page.route(/database_helper-[^/]*\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
+  fault({ path: '/api/drama/dramaTypes', delayMs: 3000 });
+  await page.goto('/');
+  const open = () =>
+    page.evaluate(() => {
+      try {
+        return !!(window as any).__kv.siteMessageDb.DatabaseHelper.instance.database;
+      } catch {
+        return false;
+      }
+    });
+  await expect.poll(open, { timeout: 2500 }).toBe(true);
+  // Open before the categories have come: still the splash.
+  expect(await names(page)).toEqual(['/launcher']);
+  await expect.poll(() => names(page), { timeout: 10_000 }).toEqual(['/main']);
+});
+
 test.describe('start-up in a Filipino device', () => {
   test.use({ locale: 'fil-PH' });
 

@@ -17,8 +17,16 @@ function initialJs(dist: string): { bytes: number; files: number } {
   return { bytes, files: files.size };
 }
 
-export function initialJsRows(dist: string): Row[] {
+/** Gzipped bytes of the scripts among `paths` (the files a start fetched before its first title). */
+function scriptsBytes(dist: string, paths: string[]): number {
+  return paths
+    .filter((p) => p.endsWith('.js'))
+    .reduce((n, p) => n + gzipSync(readFileSync(join(dist, p.replace(/^\//, ''))), { level: 9 }).length, 0);
+}
+
+export function initialJsRows(dist: string, beforeTitle: string[]): Row[] {
   const js = initialJs(dist);
+  const scripts = beforeTitle.filter((p) => p.endsWith('.js'));
   return [
     {
       figure: 'initial JS, gzipped',
@@ -27,7 +35,16 @@ export function initialJsRows(dist: string): Row[] {
       baseline: NaN,
       unit: 'KB',
       baselineLabel: `everything index.html loads before the first screen (${js.files} files: entry and modulepreloads) of the production build, gzip -9; an absolute goal`,
-      goal: { text: '≤ 150 KB', met: (v) => v <= 150 * 1024 },
+      goal: { text: '≤ 140 KB', met: (v) => v <= 140 * 1024 },
+    },
+    {
+      figure: 'JS fetched before the first catalogue title, gzipped',
+      rate: 0,
+      value: scriptsBytes(dist, scripts),
+      baseline: NaN,
+      unit: 'KB',
+      baselineLabel: `every script a returning start fetched before its first title (${scripts.length} files), gzip -9; an absolute goal`,
+      goal: { text: '≤ 165 KB', met: (v) => v <= 165 * 1024 },
     },
   ];
 }

@@ -3,7 +3,7 @@ import type { BrowserContext } from '@playwright/test';
 import type { DevServer } from '../../devserver/types';
 import { tap } from '../../src/testing/gestures';
 import type { FloorPlan, FloorRequest } from '../pages';
-import { at, atMost, median, ratioAtMost, type Row } from '../report';
+import { at, atMost, median, noGoal, ratioAtMost, type Row } from '../report';
 import {
   armFrame,
   close,
@@ -39,6 +39,7 @@ export async function recordStart(ctx: BrowserContext, dev: DevServer, origin: s
   const tab = await open(ctx, origin, '/', 1);
   const title = await waitTitle(tab);
   await sleep(1000);
+  const firstScreen = await tab.page.evaluate(firstScreenMarkup);
   const entries = await tab.page.evaluate(() =>
     (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
       url: e.name,
@@ -69,7 +70,24 @@ export async function recordStart(ctx: BrowserContext, dev: DevServer, origin: s
     `start-up: ${requests.length} requests (${calls.map((c) => new URL(c.url).pathname.replace('/api/', '')).join(', ')}), ` +
       `${chunks.length} chunks, first title "${title.text}"`,
   );
-  return { key: dev.env.VITE_CIPHER_KEY, chunks, requests, title: title.text };
+  return { key: dev.env.VITE_CIPHER_KEY, chunks, requests, title: title.text, firstScreen };
+}
+
+/** The page's styles and its markup as shown, less the rows under the screen and any video (in the page). */
+function firstScreenMarkup(): string {
+  const root = document.getElementById('root')!;
+  const copy = root.cloneNode(true) as HTMLElement;
+  const originals = Array.from(root.querySelectorAll('*'));
+  const copies = Array.from(copy.querySelectorAll('*'));
+  originals.forEach((el, i) => {
+    if (el.matches('[data-testid="theater-item"]') && el.getBoundingClientRect().top >= innerHeight)
+      copies[i].remove();
+  });
+  copy.querySelectorAll('video, script').forEach((el) => el.remove());
+  const styles = Array.from(document.querySelectorAll('style'))
+    .map((s) => s.outerHTML)
+    .join('');
+  return styles + copy.outerHTML;
 }
 
 export async function startAndTap(
@@ -81,6 +99,7 @@ export async function startAndTap(
   const start = {
     app: [] as number[],
     floor: [] as number[],
+    staticScreen: [] as number[],
     appLong: [] as number[],
     floorLong: [] as number[],
   };
@@ -103,12 +122,18 @@ export async function startAndTap(
       start.floorLong.push(t.long);
       await close(tab);
     };
+    const staticRun = async () => {
+      const tab = await open(app, origin, '/__bench/static.html', rate);
+      start.staticScreen.push((await waitTitle(tab)).at);
+      await close(tab);
+    };
     if (i % 2 === 0) await floorRun();
     const tab = await open(app, origin, '/', rate);
     const t = await waitTitle(tab);
     start.app.push(t.at);
     start.appLong.push(t.long);
     if (i % 2 === 1) await floorRun();
+    await staticRun();
 
     // The user looks for a moment, then taps a series.
     await sleep(800);
@@ -133,7 +158,7 @@ export async function startAndTap(
     );
     await close(b);
   }
-  const startGoal = rate >= 4 ? 2.5 : 1.5;
+  const startGoal = rate >= 4 ? 2.0 : 1.5;
   return [
     {
       figure: 'returning start → first catalogue title',
@@ -144,6 +169,16 @@ export async function startAndTap(
       baselineLabel:
         'floor page: the same start-up requests in the same order, enciphered, and the same chunks fetched but not run',
       goal: ratioAtMost(startGoal, 'floor'),
+    },
+    {
+      figure: 'static first screen → first catalogue title',
+      rate,
+      value: median(start.staticScreen),
+      baseline: median(start.floor),
+      unit: 'ms',
+      baselineLabel:
+        "floor page; the figure is the floor page showing the app's first screen (markup and covers) as static HTML: the cost of rendering it, without the app",
+      goal: noGoal('a baseline: shown beside the floor'),
     },
     {
       figure: 'long tasks before the catalogue',

@@ -5,14 +5,14 @@ import { EncipherUtil } from '@base/util/encipher_util';
 import type { Fault } from '../../devserver/types';
 
 const cipher: Interceptor = {
-  onRequest(o) {
-    o.data = EncipherUtil.encrypt(typeof o.data === 'string' ? o.data : 'null');
+  async onRequest(o) {
+    o.data = await EncipherUtil.encrypt(typeof o.data === 'string' ? o.data : 'null');
     o.headers.set('encrypt', '1');
     return o;
   },
-  onResponse(r) {
+  async onResponse(r) {
     try {
-      r.data = EncipherUtil.decrypt(String(r.data ?? ''));
+      r.data = await EncipherUtil.decrypt(String(r.data ?? ''));
     } catch {}
     return r;
   },

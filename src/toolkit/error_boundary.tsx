@@ -3,12 +3,13 @@ import { reportToolkitError, stackOf } from './error_zone';
 
 export interface ErrorBoundaryProps {
   /** What shows in place of the subtree after a render error; `retry` mounts the subtree afresh. */
-  fallback: (retry: () => void) => ReactNode;
+  fallback: (retry: () => void, error: unknown) => ReactNode;
   children?: ReactNode;
 }
 
 interface ErrorBoundaryState {
   failed: boolean;
+  error?: unknown;
   generation: number;
 }
 
@@ -19,8 +20,8 @@ interface ErrorBoundaryState {
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
   state: ErrorBoundaryState = { failed: false, generation: 0 };
 
-  static getDerivedStateFromError(): Partial<ErrorBoundaryState> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<ErrorBoundaryState> {
+    return { failed: true, error };
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
@@ -28,11 +29,11 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   private readonly retry = () => {
-    this.setState((s) => ({ failed: false, generation: s.generation + 1 }));
+    this.setState((s) => ({ failed: false, error: undefined, generation: s.generation + 1 }));
   };
 
   render(): ReactNode {
-    if (this.state.failed) return this.props.fallback(this.retry);
+    if (this.state.failed) return this.props.fallback(this.retry, this.state.error);
     return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
   }
 }

@@ -66,7 +66,39 @@ export function sqlEngine(): Promise<SqlJsStatic> {
   return engine;
 }
 
-/** Starts loading the engine; a failure here is only logged, and the database open tries again. */
+// The statements an open runs, on a scratch table. The engine compiles its code on first use: run here,
+// while the start-up requests are out, that cost stays off the open on the way to the main screen.
+const WARM_UP = [
+  'PRAGMA user_version',
+  'BEGIN',
+  'CREATE TABLE w (id TEXT PRIMARY KEY, t TEXT, n INTEGER DEFAULT 0)',
+  'PRAGMA user_version = 1',
+  'COMMIT',
+  'SELECT id, t, n FROM w LIMIT 1',
+];
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Runs an open's statements on an in-memory database, each in a task of its own. */
+async function warmUp(SQL: SqlJsStatic): Promise<void> {
+  await nextTask();
+  const db = new SQL.Database();
+  try {
+    for (const sql of WARM_UP) {
+      await nextTask();
+      db.exec(sql);
+    }
+    await nextTask();
+    db.export();
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Starts loading the engine and warms it up; a failure here is only logged, and the database open tries
+ * again.
+ */
 export function preloadSqlEngine(onError: (e: unknown) => void): void {
-  sqlEngine().catch(onError);
+  sqlEngine().then(warmUp).catch(onError);
 }

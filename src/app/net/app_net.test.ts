@@ -50,7 +50,7 @@ describe('identity headers and body cipher', () => {
   it('sends the enciphered null and the identity headers, without token or channel while none is known', async () => {
     await AppRepository.getCategory();
     const r = await received('/api/drama/dramaTypes');
-    expect(r.rawBody).toBe(EncipherUtil.encrypt('null'));
+    expect(r.rawBody).toBe(await EncipherUtil.encrypt('null'));
     expect(r.body).toBe('null');
     expect(r.headers).toMatchObject({
       encrypt: '1',

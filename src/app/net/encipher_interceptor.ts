@@ -4,10 +4,10 @@ import type { Interceptor, NetReply, NetRequest } from '@base/net/interceptor';
 
 /** Enciphers every request body and deciphers every reply body; a failure leaves the body as it was. */
 export class EncipherInterceptor implements Interceptor {
-  onRequest(options: NetRequest): NetRequest {
+  async onRequest(options: NetRequest): Promise<NetRequest> {
     try {
       const text = typeof options.data === 'string' ? options.data : String(options.data ?? null);
-      const cipher = EncipherUtil.encrypt(text);
+      const cipher = await EncipherUtil.encrypt(text);
       // Marked first: a body is only ever replaced together with its marker.
       options.headers.set('encrypt', '1');
       options.data = cipher;
@@ -17,9 +17,9 @@ export class EncipherInterceptor implements Interceptor {
     return options;
   }
 
-  onResponse(reply: NetReply): NetReply {
+  async onResponse(reply: NetReply): Promise<NetReply> {
     try {
-      reply.data = EncipherUtil.decrypt(
+      reply.data = await EncipherUtil.decrypt(
         typeof reply.data === 'string' ? reply.data : String(reply.data ?? ''),
       );
     } catch (e) {

@@ -1,5 +1,6 @@
 import { RefreshController } from '@toolkit/refresh';
 import type { Params } from '@base/net/dio_utils';
+import type { BaseResp } from '@base/net/base_resp';
 import { BaseVM } from './base_vm';
 
 /** The paging fields of a list request record (PageReq). */
@@ -27,6 +28,8 @@ export interface LoadPageOptions<T> {
   parse: (data: any) => PageResult<T>;
   forceBusy?: boolean;
   onDone?: (ok: boolean) => void;
+  /** The reply of this page's request with these params, when it was sent earlier. */
+  sent?: (params: Params) => Promise<BaseResp> | undefined;
 }
 
 /** The base of every paged list: drives its list's pull-down header and pull-up footer. */
@@ -114,6 +117,7 @@ export class BaseRefreshListVM<T = unknown> extends BaseVM {
     const stale = () => gen !== this.generation;
     this.request(path, {
       params,
+      sent: o.sent?.(params),
       onStart: () => this.doStart(o.list, o.refresh, { forceBusy: o.forceBusy }),
       onSuccess: (data) => {
         if (stale()) return;

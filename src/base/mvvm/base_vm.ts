@@ -18,6 +18,8 @@ export interface RequestOptions<T> {
   onStart?: () => void;
   onSuccess?: (data: T) => void;
   onError?: (code: number, msg: string) => void;
+  /** The reply of this same request, sent earlier (see `AsyncRequestOptions.sent`). */
+  sent?: Promise<BaseResp>;
 }
 
 /** The base of every view model: the view-state machine, the requests and the page's progress dialog. */
@@ -58,7 +60,7 @@ export class BaseVM extends ChangeNotifier {
    * reported to `onError` as a parse error, so no busy view or progress dialog is left open.
    */
   request<T = any>(path: string, opts: RequestOptions<T> = {}): void {
-    const { params, onStart, onSuccess, onError } = opts;
+    const { params, onStart, onSuccess, onError, sent } = opts;
     DioUtils.instance.asyncRequestNetwork<T>(
       path,
       (data) => {
@@ -73,7 +75,7 @@ export class BaseVM extends ChangeNotifier {
           onError?.(err.code, err.msg);
         }
       },
-      { params, onStart, onError },
+      { params, onStart, onError, sent },
     );
   }
 

@@ -28,9 +28,9 @@ async function received(
 
 // Deciphers replies the way the app's own interceptor does, so the stand-in's normal answers can be read.
 const decipher: Interceptor = {
-  onResponse(reply) {
+  async onResponse(reply) {
     try {
-      reply.data = EncipherUtil.decrypt(reply.data);
+      reply.data = await EncipherUtil.decrypt(reply.data);
     } catch {}
     return reply;
   },
@@ -156,6 +156,42 @@ describe('asyncRequestNetwork', () => {
     const resp = await p;
     expect([resp.status, resp.msg]).toEqual([1007, baseLocalizations.cancelError]);
     expect(errors).toContain('取消请求接口： ' + path);
+  });
+});
+
+describe('a request sent early', () => {
+  it('is told on the wire after every interceptor, and its reply is read in place of a second request', async () => {
+    const seen: string[] = [];
+    const marker: Interceptor = {
+      async onRequest(o) {
+        await Promise.resolve();
+        seen.push('interceptor');
+        return o;
+      },
+    };
+    configDio(server + '/', [marker, decipher, new NetInterceptor()]);
+    const path = uniquePath();
+    await fault({ path, envelope: { status: 0, msg: 'ok', data: { early: true } } });
+    const sent = DioUtils.instance.requestNetwork(path, { onSent: () => seen.push('sent') });
+    const data = await new Promise((resolve) =>
+      DioUtils.instance.asyncRequestNetwork(path, resolve, { sent }),
+    );
+    expect(data).toEqual({ early: true });
+    expect(seen).toEqual(['interceptor', 'sent']);
+    expect(await received(path)).toHaveLength(1);
+  });
+
+  it('is never told on the wire when an interceptor fails before', async () => {
+    const broken: Interceptor = {
+      onRequest() {
+        throw new Error('no');
+      },
+    };
+    configDio(server + '/', [broken, new NetInterceptor()]);
+    let told = false;
+    const resp = await DioUtils.instance.requestNetwork(uniquePath(), { onSent: () => (told = true) });
+    expect(resp.status).not.toBe(0);
+    expect(told).toBe(false);
   });
 });
 

@@ -1,5 +1,4 @@
-import type { AxiosInstance, AxiosProgressEvent } from 'axios';
-import { createAxios, isCancel } from './axios_core';
+import axios, { isCancel, type AxiosInstance, type AxiosProgressEvent } from 'axios';
 import { XLog } from '@xlog/x_log';
 import { BaseResp } from './base_resp';
 import { ExceptionHandle, FormatError, NetTimeoutError, type TimeoutKind } from './error_handle';
@@ -136,11 +135,15 @@ export interface RequestOptions {
   params?: Params;
   /** Aborting it ends the request as a cancelled one. */
   signal?: AbortSignal;
+  /** Told once the request has passed every interceptor and goes on the wire (not if it fails before). */
+  onSent?: () => void;
 }
 
 export interface AsyncRequestOptions extends RequestOptions {
   onStart?: () => void;
   onError?: OnError;
+  /** The reply of this same request, already sent earlier; it is read in place of sending another. */
+  sent?: Promise<BaseResp>;
 }
 
 export class DioUtils {
@@ -158,7 +161,7 @@ export class DioUtils {
   }
 
   private constructor() {
-    const dio = createAxios({
+    const dio = axios.create({
       // Upload progress, which the send deadline follows, comes from XMLHttpRequest.
       adapter: 'xhr',
       baseURL: netSettings.baseUrl || undefined,
@@ -169,6 +172,9 @@ export class DioUtils {
       transformRequest: [(data: unknown) => (typeof data === 'string' ? new Blob([data]) : data)],
       headers: { 'Content-Type': false },
       transformResponse: [(data: unknown) => data],
+      // No cross-site token header: the server uses none, and looking for its cookie would hold every
+      // request back for a round trip to the browser's cookie store.
+      withXSRFToken: false,
     });
     // The client adds no headers of its own; the interceptors add theirs.
     for (const group of Object.values(dio.defaults.headers)) {
@@ -177,6 +183,12 @@ export class DioUtils {
     // The reply normaliser runs last; the bootstrap already appends it, a list without one gets it here.
     const chain: Interceptor[] = [...netSettings.interceptors];
     if (!chain.some((i) => i instanceof NetInterceptor)) chain.push(new NetInterceptor());
+    // axios runs request interceptors last-added-first, so this one runs after every other: the request
+    // goes to the wire next.
+    dio.interceptors.request.use((o: NetRequest) => {
+      (o as { onSent?: () => void }).onSent?.();
+      return o;
+    });
     // axios runs request interceptors last-added-first: add them backwards so they run in list order.
     for (const i of [...chain].reverse()) {
       if (i.onRequest) dio.interceptors.request.use((o: NetRequest) => i.onRequest!(o));
@@ -194,7 +206,7 @@ export class DioUtils {
   }
 
   requestNetwork<T = unknown>(path: string, opts: RequestOptions = {}): Promise<BaseResp<T>> {
-    return this._request<T>(Method.post, path, opts.params, opts.signal);
+    return this._request<T>(Method.post, path, opts.params, opts.signal, opts.onSent);
   }
 
   asyncRequestNetwork<T = unknown>(
@@ -203,7 +215,10 @@ export class DioUtils {
     opts: AsyncRequestOptions = {},
   ): void {
     opts.onStart?.();
-    this._request<T>(Method.post, path, opts.params, opts.signal).then(
+    const reply =
+      (opts.sent as Promise<BaseResp<T>> | undefined) ??
+      this._request<T>(Method.post, path, opts.params, opts.signal);
+    reply.then(
       (resp) => {
         if (resp.status !== 0) this._onError(path, resp.status, resp.msg, opts.onError);
         // A throwing success callback is not ours to catch: it reaches the app's guarded zone.
@@ -266,10 +281,11 @@ export class DioUtils {
     path: string,
     params?: Params,
     signal?: AbortSignal,
+    onSent?: () => void,
   ): Promise<BaseResp<T>> {
     try {
       const body = encodeParams(params);
-      const reply = await this._send(method, joinAddress(netSettings.baseUrl, path), body, signal);
+      const reply = await this._send(method, joinAddress(netSettings.baseUrl, path), body, signal, onSent);
       return envelopeOf<T>(reply.data);
     } catch (e) {
       XLog.e('request error,url=' + path + ',error=' + String(e));
@@ -279,7 +295,13 @@ export class DioUtils {
     }
   }
 
-  private async _send(method: Method, url: string, body: string, signal?: AbortSignal): Promise<NetReply> {
+  private async _send(
+    method: Method,
+    url: string,
+    body: string,
+    signal?: AbortSignal,
+    onSent?: () => void,
+  ): Promise<NetReply> {
     const controller = new AbortController();
     if (signal) {
       if (signal.aborted) controller.abort();
@@ -294,6 +316,7 @@ export class DioUtils {
         data: body,
         signal: controller.signal,
         phaseTimer: timer,
+        onSent,
         onUploadProgress: (e: AxiosProgressEvent) => timer.uploaded(e),
         onDownloadProgress: () => timer.enter('receive'),
       } as any);

@@ -1,4 +1,4 @@
-import { AxiosError, isAxiosError, isCancel } from './axios_core';
+import { AxiosError, isAxiosError, isCancel } from 'axios';
 import { baseLocalizations } from '@base/generated/l10n';
 
 /** A transport failure: its code from the table below and the text shown for it. */

@@ -1,4 +1,5 @@
 import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
+import { CodeLoadError } from '@toolkit/code_load';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -7,7 +8,7 @@ const prefetchers: (() => Promise<unknown>)[] = [];
 /**
  * A page or view whose code loads on first use. Once loaded (opened or prefetched) it renders at once; a mount
  * that starts before then waits in a Suspense with nothing shown. A failed load is tried again by the next
- * mount rather than kept failed.
+ * mount rather than kept failed; the mount's error says the code could not be had (`CodeLoadError`).
  */
 export function lazyView<P extends object>(
   load: Loader<P>,
@@ -21,7 +22,7 @@ export function lazyView<P extends object>(
       },
       (e: unknown) => {
         pending = undefined;
-        throw e;
+        throw new CodeLoadError(String((e as Error)?.message ?? e), { cause: e });
       },
     ));
 

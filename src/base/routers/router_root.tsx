@@ -17,7 +17,7 @@ export function RouterRoot({
       initialArguments={initialArguments}
       onGenerateRoute={(settings) => BaseRouters.router.generate(settings)}
       onUnknownRoute={() => createElement(NotFoundPage)}
-      errorPage={(entry, retry) => createElement(RouteErrorPage, { entry, retry })}
+      errorPage={(entry, retry, error) => createElement(RouteErrorPage, { entry, retry, error })}
     />
   );
 }

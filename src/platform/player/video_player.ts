@@ -256,10 +256,14 @@ export class VideoPlayer implements PoolClient, LivePlayer {
     this.bind();
   }
 
-  /** The link came back: a failed or stalled load that is wanted on screen starts again. */
+  /**
+   * The link came back: a failed or stalled load that is wanted on screen starts again, and so does one still
+   * loading, whose request went out while the link was down and can only fail later, after this signal.
+   */
   recover(): void {
     if (!this.surface || !this.ownerVisible || !isAppShown()) return;
-    if (this.current === PlayerState.error || this.waiting) this.retry();
+    const loading = this.el !== null && this.current === PlayerState.initialized;
+    if (this.current === PlayerState.error || this.waiting || loading) this.retry();
   }
 
   /** @internal */

@@ -57,10 +57,10 @@ export interface RootNavigatorProps {
   /** Feed the browser's back button into the back stack (default true). */
   handleBrowserBack?: boolean;
   /** Shown in place of an entry whose page failed to render; `retry` mounts it afresh. */
-  errorPage?: (entry: RouteEntry, retry: () => void) => ReactNode;
+  errorPage?: (entry: RouteEntry, retry: () => void, error: unknown) => ReactNode;
 }
 
-type ErrorPage = (entry: RouteEntry, retry: () => void) => ReactNode;
+type ErrorPage = (entry: RouteEntry, retry: () => void, error: unknown) => ReactNode;
 
 /** The root of the page stack: every route stays mounted; only what is covered gets hidden. */
 export function RootNavigator({
@@ -76,7 +76,10 @@ export function RootNavigator({
   useEffect(() => {
     errorPageRef.current = errorPage;
   });
-  const renderError = useCallback<ErrorPage>((e, retry) => errorPageRef.current?.(e, retry) ?? null, []);
+  const renderError = useCallback<ErrorPage>(
+    (e, retry, error) => errorPageRef.current?.(e, retry, error) ?? null,
+    [],
+  );
   // Configured and seeded during the first render so the initial page renders in the same pass.
   useMemo(() => {
     ensureStyle();
@@ -154,7 +157,9 @@ const RouteHost = memo(function RouteHost({
 
   // A render error stays inside this entry; the stack and every other entry keep running.
   const element = (
-    <ErrorBoundary fallback={(retry) => renderError(entry, retry)}>{entry.element}</ErrorBoundary>
+    <ErrorBoundary fallback={(retry, error) => renderError(entry, retry, error)}>
+      {entry.element}
+    </ErrorBoundary>
   );
   let body: ReactNode = element;
   let style: CSSProperties | undefined;

@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { isCodeLoadError, useRetryWhenBack } from '@toolkit/code_load';
 import { ErrorBoundary } from '@toolkit/error_boundary';
 import { KeepAliveTabs } from '@toolkit/keep_alive';
 import { useBaseState } from '@base/page/base_state';
@@ -31,13 +32,23 @@ const PAGES: Record<HomeTab['name'], () => ReactNode> = {
   mine: () => <MinePage />,
 };
 
-// A tab that failed to render shows the error view alone; a tap mounts it afresh.
-function tabErrorView(retry: () => void): ReactNode {
+// A tab that failed to render shows the error view alone; a tap anywhere on it mounts it afresh, and a tab
+// whose code could not be fetched tries again by itself when that is likely to work.
+function TabErrorView({ retry, error }: { retry: () => void; error: unknown }) {
+  useRetryWhenBack(retry, isCodeLoadError(error));
   return (
-    <div data-testid="tab-error" style={{ height: '100%', background: CssColors.brandBackground }}>
-      <StateErrorWidget errorOnPressed={retry} />
+    <div
+      data-testid="tab-error"
+      onClick={retry}
+      style={{ height: '100%', background: CssColors.brandBackground }}
+    >
+      <StateErrorWidget />
     </div>
   );
+}
+
+function tabErrorView(retry: () => void, error: unknown): ReactNode {
+  return <TabErrorView retry={retry} error={error} />;
 }
 
 let mainReadyMarked = false;
@@ -69,7 +80,12 @@ export function MainPage() {
     <DoubleTapBackExitApp onBack={() => AdManager.instance.exitAppTips(page)}>
       <div
         data-testid="main-page"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: CssColors.brandBackground }}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          background: CssColors.brandBackground,
+        }}
       >
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <KeepAliveTabs

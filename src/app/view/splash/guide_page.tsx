@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { argb } from '@toolkit/color';
 import { useBackGuard } from '@toolkit/navigator';
 import { AppProcess } from '@platform/process';
@@ -9,6 +9,7 @@ import { ImageUtils, LoadImage } from '@base/widgets/load_image';
 import { S } from '@app/generated/l10n';
 import { SliderIndicatorWidget } from '@app/utils/extensions';
 import { SpUtil } from '@app/utils/sp_util';
+import { firstScreenShownAfterPaint } from '@app/comm/first_screen';
 
 interface GuideItem {
   background: string;
@@ -113,6 +114,7 @@ function GuideItemView({ item, index }: { item: GuideItem; index: number }) {
 export function GuidePage() {
   useBaseState('_GuidePageState');
   const [current, setCurrent] = useState(0);
+  useEffect(() => firstScreenShownAfterPaint(), []);
   const scroller = useRef<HTMLDivElement>(null);
 
   // The back action leaves the application; the guide is never popped.

@@ -8,6 +8,9 @@ import { ConfigManager, ValueNotifier } from '@app/comm/config_manager';
 import { ImageManger } from '@app/comm/image_manger';
 import { PrivacyConfigManager } from '@app/comm/privacy_config_manager';
 import { CommConfig } from '@app/config/comm_config';
+import { CategoryNotifier } from '@app/comm/notifier/category_notifier';
+import { isRestoringProcess } from '@app/view/main/home_provider';
+import { requestFirstPageEarly } from '@app/vm/theater/theater_child_vm';
 import { InitService } from '@app/service/init_service';
 import { SpUtil } from '@app/utils/sp_util';
 import { UpdateVM } from '@app/vm/update_vm';
@@ -177,6 +180,14 @@ export class SplashState {
     this.running = false;
     this.phase = 'gone';
     const target = SpUtil.showGuidePage !== 0 ? '/main' : '/GuidePage';
+    // The main screen opens on its first category (unless a discarded page is being restored to another
+    // tab): that list's first page goes out first, and the screen is built once it has left, so building
+    // it does not hold the request back.
+    const first = CategoryNotifier.of().category?.[0];
+    if (target === '/main' && first !== undefined && !isRestoringProcess()) {
+      void requestFirstPageEarly(first).then(() => NavigatorUtils.push(target, { replace: true }));
+      return;
+    }
     void NavigatorUtils.push(target, { replace: true });
   }
 }

@@ -1,8 +1,9 @@
-import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { Fragment, memo, startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { SmartRefresher } from '@toolkit/refresh';
 import { useBaseState } from '@base/page/base_state';
 import { prefetchLazyViewsWhenIdle } from '@base/routers/lazy_view';
 import { ProviderWidget } from '@base/provider/provider_widget';
+import { firstScreenShownAfterPaint } from '@app/comm/first_screen';
 import { HomeItemType } from '@app/bean/others/home_item_type';
 import { TheaterChildVM } from '@app/vm/theater/theater_child_vm';
 import {
@@ -27,6 +28,9 @@ export class TheaterChildPageController {
 // Rows rebuild only when their own props change, not with every rebuild of the list. (The header is
 // rebuilt with the list: its grid changes in place.)
 const Row = memo(TheaterItem);
+
+/** The header and the rows a phone's first screen shows. */
+const FIRST_SCREEN_ITEMS = 4;
 
 /** A row is in view while it covers the middle line of the list. */
 export const middleLineCondition: InViewCondition = (top, bottom, extent) =>
@@ -55,8 +59,16 @@ function CategoryList({
   // The catalogue is up: the other screens' code can come in now.
   const changeBatch = useCallback(() => vm.getGridList(), [vm]);
   const shown = vm.list.length > 0;
+  // The first commit builds what the first screen shows; the rows under it follow as a transition.
+  const [allRows, setAllRows] = useState(false);
   useEffect(() => {
-    if (shown) prefetchLazyViewsWhenIdle();
+    if (shown && !allRows) startTransition(() => setAllRows(true));
+  }, [shown, allRows]);
+  const items = allRows ? vm.list : vm.list.slice(0, FIRST_SCREEN_ITEMS);
+  useEffect(() => {
+    if (!shown) return;
+    firstScreenShownAfterPaint();
+    prefetchLazyViewsWhenIdle();
   }, [shown]);
   return (
     <SmartRefresher
@@ -69,7 +81,7 @@ function CategoryList({
       style={{ overflowX: 'hidden', overscrollBehaviorX: 'auto' }}
     >
       <div style={{ height: 16 }} />
-      {vm.list.map((item, i) => (
+      {items.map((item, i) => (
         <Fragment key={i}>
           {item.type === HomeItemType.top ? (
             <TheaterHeader item={item} isFirst={isFirst} onChangeBatch={changeBatch} />

@@ -85,6 +85,9 @@ export function TheaterItem({
           overflow: 'hidden',
           background: argb(ROW_BACKGROUND),
           cursor: 'pointer',
+          // Rows off the screen are neither laid out nor painted until they come near it.
+          contentVisibility: 'auto',
+          containIntrinsicSize: `auto ${coverHeight}px`,
         }}
       >
         <div style={{ position: 'absolute', left: 0, top: 0, width: coverWidth, height: coverHeight }}>

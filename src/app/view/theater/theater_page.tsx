@@ -71,7 +71,11 @@ function CategoryTabBar({
   onTap: (i: number) => void;
 }) {
   const barRef = useRef<HTMLDivElement>(null);
+  // The bar starts at its first tab: only a later selection scrolls it (scrolling lays the page out).
+  const shownSelection = useRef(selected);
   useEffect(() => {
+    if (shownSelection.current === selected) return;
+    shownSelection.current = selected;
     const el = barRef.current?.children[selected] as HTMLElement | undefined;
     el?.scrollIntoView?.({ behavior: 'smooth', inline: 'nearest', block: 'nearest' });
   }, [selected]);
@@ -144,6 +148,8 @@ function CategoryPart({ categories }: { categories: readonly string[] }) {
   const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set(keys.slice(0, 1)));
   const pagerRef = useRef<HTMLDivElement>(null);
   const tapTarget = useRef<number | null>(null);
+  // The pager's offset as its scroll events last reported it.
+  const pagerLeft = useRef(0);
   const live = useRef({ selected, tabs });
   live.current = { selected, tabs };
 
@@ -155,7 +161,9 @@ function CategoryPart({ categories }: { categories: readonly string[] }) {
     setSelected(0);
     setBuilt((b) => new Set([...keys.slice(0, 1), ...keys.filter((k) => b.has(k))]));
     tapTarget.current = null;
-    if (pagerRef.current) pagerRef.current.scrollLeft = 0;
+    // Only a pager that has moved is put back: setting the offset lays the page out at once.
+    if (pagerRef.current && pagerLeft.current !== 0) pagerRef.current.scrollLeft = 0;
+    pagerLeft.current = 0;
   }, [tabs, keys]);
 
   // Controllers get their page's state as the pages lay out; apply the selection once they have.
@@ -191,6 +199,7 @@ function CategoryPart({ categories }: { categories: readonly string[] }) {
     };
     const onScroll = () => {
       const w = el.clientWidth || 1;
+      pagerLeft.current = el.scrollLeft;
       const pos = el.scrollLeft / w;
       // A swipe builds the page coming into view; a tap's animation builds only its target.
       if (tapTarget.current === null) {

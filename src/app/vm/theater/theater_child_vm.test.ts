@@ -4,7 +4,12 @@ import { Toast } from '@toolkit/toast';
 import { ViewState } from '@base/mvvm/view_state';
 import { fault, until, useDevServer } from '@testing/test_net';
 import { HomeItemType } from '@app/bean/others/home_item_type';
-import { DRAMA_GRID_PATH, DRAMA_LIST_PATH, TheaterChildVM } from './theater_child_vm';
+import {
+  DRAMA_GRID_PATH,
+  DRAMA_LIST_PATH,
+  TheaterChildVM,
+  requestFirstPageEarly,
+} from './theater_child_vm';
 import { logHistory } from '@testing/log_history';
 
 const url = devServerUrl();
@@ -152,5 +157,28 @@ describe('TheaterChildVM recommendation grid', () => {
     expect(logHistory.some((l) => l.text.includes('getGridList error,code = 7,msg = busy'))).toBe(true);
     expect(vm.list[0].top9).toBe(now);
     vm.dispose();
+  });
+});
+
+describe('a first page sent early', () => {
+  it('is read by the first load of its category once, instead of a second request', async () => {
+    const type = 'early-' + Date.now();
+    requestFirstPageEarly(type);
+    const vm = new TheaterChildVM(type);
+    await load(vm, true);
+    expect(vm.viewState).toBe(ViewState.idle);
+    expect(vm.list.length).toBeGreaterThan(1);
+    expect((await listBodies(type)).map((b) => b.pageNumber)).toEqual([1]);
+    // A later refresh asks the server again.
+    await load(vm, true);
+    expect((await listBodies(type)).map((b) => b.pageNumber)).toEqual([1, 1]);
+  });
+
+  it('is not read by another category, which sends its own', async () => {
+    const type = 'early-other-' + Date.now();
+    requestFirstPageEarly(type + '-x');
+    const vm = new TheaterChildVM(type);
+    await load(vm, true);
+    expect((await listBodies(type)).map((b) => b.pageNumber)).toEqual([1]);
   });
 });

@@ -4,6 +4,7 @@ import { middleLineCondition } from '../theater_child_page';
 import { InViewNotifier, InViewNotifierWidget, IN_VIEW_THROTTLE_MS } from './in_view_notifier';
 import { InViewState, type ScrollNote } from './in_view_state';
 import { LatestThrottle } from './latest_throttle';
+import { attachScrollNotes } from './scroll_notes';
 
 afterEach(() => vi.useRealTimers());
 
@@ -192,5 +193,26 @@ describe('InViewNotifier in a list', () => {
     expect(builds['1'].at(-1)).toBe(true);
     // A row out of view throughout is never built again.
     expect(builds['2']).toEqual([false]);
+  });
+
+  it('passes over a sideways carousel inside the list without reading its offsets', () => {
+    const emitted: ScrollNote[] = [];
+    const root = document.createElement('div');
+    const carousel = document.createElement('div');
+    carousel.style.overflowX = 'auto';
+    carousel.style.overflowY = 'hidden';
+    const list = document.createElement('div');
+    root.append(carousel, list);
+    document.body.append(root);
+    const reads = vi.fn(() => 40);
+    Object.defineProperty(carousel, 'scrollLeft', { get: reads });
+    const detach = attachScrollNotes(root, (n) => emitted.push(n), 'vertical');
+    carousel.dispatchEvent(new Event('scroll'));
+    expect(reads).not.toHaveBeenCalled();
+    list.scrollTop = 30;
+    list.dispatchEvent(new Event('scroll'));
+    expect(emitted.map((n) => n.kind)).toEqual(['start', 'userScroll', 'update']);
+    detach();
+    root.remove();
   });
 });

@@ -48,9 +48,13 @@ export function InViewNotifier({
     const root = rootRef.current;
     if (!root) return;
     const stream = new LatestThrottle<ScrollNote>(settings.throttleDuration, (n) => state.onScroll(n));
-    const detach = attachScrollNotes(root, (n) => {
-      if (n.axis === settings.scrollDirection && !stream.closed) stream.add(n);
-    });
+    const detach = attachScrollNotes(
+      root,
+      (n) => {
+        if (n.axis === settings.scrollDirection && !stream.closed) stream.add(n);
+      },
+      settings.scrollDirection,
+    );
     return () => {
       detach();
       state.dispose();

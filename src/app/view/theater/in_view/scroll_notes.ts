@@ -10,14 +10,29 @@ interface Track {
   dir: 'forward' | 'reverse' | null;
   axis: 'vertical' | 'horizontal';
   idle: ReturnType<typeof setTimeout> | null;
+  /** The element cannot scroll along the wanted axis (a sideways carousel under a vertical list). */
+  ignored: boolean;
+}
+
+/** Whether an element's style keeps the user from scrolling it along `axis`. */
+function closedAlong(el: Element, axis: 'vertical' | 'horizontal'): boolean {
+  if (typeof getComputedStyle !== 'function') return false;
+  const style = getComputedStyle(el);
+  const overflow = axis === 'vertical' ? style.overflowY : style.overflowX;
+  return overflow === 'hidden' || overflow === 'clip';
 }
 
 /**
  * Turns the scroll events of every scrolling element under `root` into scroll notifications: start, a
  * user-scroll on each change of direction, updates, and end followed by a user-scroll of direction idle
- * when the scroll comes to rest. Returns the detach function.
+ * when the scroll comes to rest. With `only`, elements whose style closes that axis are passed over without
+ * reading their offsets (a read on a changed page lays it out at once). Returns the detach function.
  */
-export function attachScrollNotes(root: HTMLElement, emit: (n: ScrollNote) => void): () => void {
+export function attachScrollNotes(
+  root: HTMLElement,
+  emit: (n: ScrollNote) => void,
+  only?: 'vertical' | 'horizontal',
+): () => void {
   const tracks = new WeakMap<Element, Track>();
   const hasScrollEnd = 'onscrollend' in root;
   const active = new Set<Track>();
@@ -54,9 +69,11 @@ export function attachScrollNotes(root: HTMLElement, emit: (n: ScrollNote) => vo
     if (!(el instanceof Element)) return;
     let t = tracks.get(el);
     if (!t) {
-      t = { x: 0, y: 0, active: false, dir: null, axis: 'vertical', idle: null };
+      const ignored = only !== undefined && closedAlong(el, only);
+      t = { x: 0, y: 0, active: false, dir: null, axis: 'vertical', idle: null, ignored };
       tracks.set(el, t);
     }
+    if (t.ignored) return;
     const x = el.scrollLeft;
     const y = el.scrollTop;
     const dx = x - t.x;

@@ -11,6 +11,8 @@ import { Toast } from '@toolkit/toast';
 import { XLog } from '@xlog/x_log';
 import { localeNameOf } from '@base/generated/intl/registry';
 import { DioUtils, netSettings } from '@base/net/dio_utils';
+import { NavigatorUtils } from '@base/routers/navigator_utils';
+import { TheaterResp } from '@app/bean/response/theater_resp';
 import { AdManager } from '@app/comm/ad_manager';
 import { ConfigManager } from '@app/comm/config_manager';
 import { LogManager } from '@app/comm/log_manager';
@@ -22,8 +24,33 @@ import { AppRepository } from '@app/net/app_repository';
 import { AuthInterceptor } from '@app/net/auth_interceptor';
 import { DeviceHelper } from '@app/utils/device_helper';
 import { SpUtil } from '@app/utils/sp_util';
+import { PageController } from '@app/widgets/snap_pager/page_controller';
 import { expose } from './handles';
 import { logHistory } from './log_history';
+import { exposePlayer } from './player_handle';
+
+// The detail page keeps its pager's controller to itself. Every controller lays out once its pager is on
+// the page (and again as it moves), so the test build notes them there and picks the one driving the
+// detail pager on top.
+const pagers = new Set<PageController>();
+
+function notePagers(): void {
+  const laidOut = PageController.prototype.laidOut;
+  PageController.prototype.laidOut = function (this: PageController) {
+    if (this.el) pagers.add(this);
+    laidOut.call(this);
+  };
+}
+
+function detailPager(): PageController | undefined {
+  const els = document.querySelectorAll('[data-testid="page-theater-detail"] [data-testid="detail-pager"]');
+  const top = els[els.length - 1];
+  for (const c of pagers) {
+    if (!c.el) pagers.delete(c);
+    else if (c.el === top) return c;
+  }
+  return undefined;
+}
 
 /** Called once the app's entry has run: tests wait for the log to know the app has started. */
 export function exposeStartedHandles(): void {
@@ -61,6 +88,17 @@ export function exposeAppHandles(): void {
   expose('privacyConfig', { PrivacyConfigManager, yhxy, yszc });
   expose('userManager', UserManager);
   expose('deviceHelper', DeviceHelper);
+  exposePlayer();
+  notePagers();
+  expose('detail', {
+    /** Opens a series from its JSON map, as a catalogue row would. */
+    open(json: unknown): Promise<unknown> {
+      return NavigatorUtils.push('/theater/detail', { arguments: TheaterResp.fromJson(json) });
+    },
+    get pager() {
+      return detailPager();
+    },
+  });
 }
 
 /** Loaded while the app starts, so a test never waits for a page's chunk to reach its handle. */
@@ -69,7 +107,7 @@ export async function exposeLazyHandles(): Promise<void> {
     import('@platform/gallery'),
     import('@app/db/database_helper'),
     import('@app/widgets/dialog/bonus_open_box_success_dialog'),
-    // Puts its own handle on window.__kv when it loads, until it moves here with the playback work.
+    // Loaded ahead, so a test's first series does not wait for the page's chunk.
     import('@app/view/theater/theater_detail_page'),
   ]);
   // The launcher (so nothing leaves the page) and the gallery, swapped by the user-centre tests.

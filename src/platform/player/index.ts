@@ -1,6 +1,4 @@
 import { FileRoots } from '@platform/files';
-import { exposeForTests } from '@platform/test_handle';
-import { wakeLockState } from '@platform/wake_lock';
 import { PlayerComponent } from './video_player';
 import { videoCache } from './video_cache';
 
@@ -39,12 +37,3 @@ export function initPlayerConfig(): Promise<void> {
   })();
   return initDone;
 }
-
-exposeForTests('player', {
-  component: PlayerComponent,
-  registry: PlayerComponent.registry,
-  wakeLock: wakeLockState,
-  videoCache,
-  initPlayerConfig,
-  domVideoCount: () => (typeof document === 'undefined' ? 0 : document.querySelectorAll('video').length),
-});

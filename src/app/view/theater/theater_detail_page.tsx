@@ -1,31 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRouteArguments } from '@toolkit/navigator';
-import { exposeForTests } from '@toolkit/test_handle';
 import { useBaseState } from '@base/page/base_state';
 import { ProviderWidget } from '@base/provider/provider_widget';
-import { NavigatorUtils } from '@base/routers/navigator_utils';
-import { TheaterResp } from '@app/bean/response/theater_resp';
+import type { TheaterResp } from '@app/bean/response/theater_resp';
 import { BonusVm } from '@app/vm/bonus/bonus_vm';
 import { DetailVisitTimer, TheaterDetailVM } from '@app/vm/theater/theater_detail_vm';
 import { PageController } from '@app/widgets/snap_pager/page_controller';
 import { DetailContent } from './detail_content';
 
 export { SERIES_FIRST_FRAME_MARK, SWIPE_FIRST_FRAME_MARK } from './detail_content';
-
-// The page on screen, for browser tests.
-let openDetail: { vm: TheaterDetailVM; pager: PageController } | null = null;
-exposeForTests('detail', {
-  /** Opens a series from its JSON map, as a catalogue row would. */
-  open(json: unknown): Promise<unknown> {
-    return NavigatorUtils.push('/theater/detail', { arguments: TheaterResp.fromJson(json) });
-  },
-  get vm() {
-    return openDetail?.vm;
-  },
-  get pager() {
-    return openDetail?.pager;
-  },
-});
 
 /** The series detail screen: episodes in a full-screen vertical pager; the series is the route argument. */
 export function TheaterDetailPage() {
@@ -53,14 +36,12 @@ export function TheaterDetailPage() {
   useEffect(() => {
     mounted.current = true;
     visitTimer.start();
-    openDetail = { vm: detailVM, pager: pageController };
     const t = setTimeout(() => setBuilt(true), 0);
     return () => {
       clearTimeout(t);
       mounted.current = false;
       visitTimer.stop();
       bonusVm.dispose();
-      if (openDetail?.vm === detailVM) openDetail = null;
     };
   }, [detailVM, bonusVm, pageController, visitTimer]);
 

@@ -1,2 +1,0 @@
-// See @platform/test_handle: kept for the detail page until it moves to src/testing/ with the playback work.
-export { exposeForTests } from '@platform/test_handle';

@@ -152,6 +152,8 @@ test('the exit sheet ends the app, leaving a page that opens it again', async ({
   await sheet.getByRole('button', { name: 'Exit App' }).click();
   const ended = page.getByTestId('app-ended');
   await expect(ended).toBeVisible();
+  // One line says what a tap does, in the language the app spoke.
+  await expect(ended.getByTestId('app-ended-hint')).toHaveText('Tap to open again');
   await expect(page.getByTestId('main-page')).toHaveCount(0);
   expect(await page.evaluate(() => (window as any).__kv.process.exitCode)).toBe(0);
   await page.screenshot({ path: test.info().outputPath('ended.png') });

@@ -33,15 +33,11 @@ test('controls render with their sizes and colours', async ({ page }) => {
   // Asset, tinted asset and network pictures load; a failing address leaves an empty 48 × 48 box.
   for (const id of ['img-asset', 'img-network']) {
     await expect
-      .poll(() =>
-        page
-          .getByTestId(id)
-          .locator('img')
-          .evaluate((i: HTMLImageElement) => i.naturalWidth),
-      )
+      .poll(() => page.locator(`img[data-testid="${id}"]`).evaluate((i: HTMLImageElement) => i.naturalWidth))
       .toBe(48);
   }
-  await expect(page.getByTestId('img-failed').locator('img')).toHaveCount(0);
+  // The picture is the element itself: a failed one is an empty box in its place.
+  await expect(page.locator('img[data-testid="img-failed"]')).toHaveCount(0);
   const failed = await page.getByTestId('img-failed').boundingBox();
   expect([failed!.width, failed!.height]).toEqual([48, 48]);
 

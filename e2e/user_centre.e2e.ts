@@ -117,6 +117,17 @@ test('site messages load, are stored and marked read; a second visit asks only f
   await page.getByTestId('mine-menu-message').click();
   await expect(page.getByTestId('site-message-item')).toHaveCount(3);
   await expect(page.getByTestId('site-message-content').first()).toContainText('欢迎来到 Kelvarion');
+  // Each bubble is as tall as its text plus its padding: no blank block under the last line.
+  const slack = await page.getByTestId('site-message-content').evaluateAll((els) =>
+    els.map((e) => {
+      const r = document.createRange();
+      r.selectNodeContents(e);
+      const rects = [...r.getClientRects()];
+      const text = Math.max(...rects.map((q) => q.bottom)) - Math.min(...rects.map((q) => q.top));
+      return Math.round(e.getBoundingClientRect().height - 20 - text);
+    }),
+  );
+  expect(slack.every((px) => Math.abs(px) <= 2)).toBe(true);
   await page.waitForTimeout(300);
   await page.screenshot({ path: test.info().outputPath('user_centre_site_message.png') });
   const stored = () =>
@@ -184,7 +195,9 @@ test('the cache row counts the video cache: non-zero after playback, zero after 
   await page.evaluate((j) => void (window as any).__kv.detail.open(j), json);
   const clip = '/res/video/1003/1.mp4';
   await expect
-    .poll(() => page.evaluate((c) => (window as any).__kv.player.videoCache.has(c), clip), { timeout: 10_000 })
+    .poll(() => page.evaluate((c) => (window as any).__kv.player.videoCache.has(c), clip), {
+      timeout: 10_000,
+    })
     .toBe(true);
   await page.evaluate(() => (window as any).__kv.nav.back());
   await expect(page.getByTestId('page-mine')).toBeVisible();

@@ -193,3 +193,18 @@ test('withdrawal: options, coin gap, a withdrawal that shows in the records', as
   await w.getByTestId('withdraw-earn-more').click();
   await expect.poll(() => names(page)).toEqual(['/main']);
 });
+
+test('an app bar without a title gives the page no name; its back button says so in the interface language', async ({
+  page,
+}) => {
+  await openMain(page);
+  await push(page, '/LoginBySms');
+  const sms = page.getByTestId('page-login-by-sms');
+  await expect(sms).toBeVisible();
+  const bar = sms.locator('header.kv-x-app-bar');
+  // No heading at all, and nothing anywhere on the page named after a route.
+  await expect(bar.getByRole('heading')).toHaveCount(0);
+  await expect(page.locator('[aria-label^="/"]')).toHaveCount(0);
+  await expect(bar.getByRole('button', { name: '返回', exact: true })).toBeVisible();
+  await expect(bar.locator('[title]')).toHaveCount(0);
+});

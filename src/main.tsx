@@ -15,6 +15,7 @@ import { createMemoryFileStore, setFileStore } from '@platform/files';
 import { createWebFileStore } from '@platform/files/web_file_store';
 import { AppProcess } from '@platform/process';
 import { ImageUtils } from '@base/widgets/load_image';
+import { widgetLabels } from '@base/widgets/widget_labels';
 import { reportToolkitError } from '@toolkit/error_zone';
 import { XLog } from '@xlog/x_log';
 import { bootOptions } from './boot_options';
@@ -60,6 +61,7 @@ AppProcess.setHandler((code) => {
     const app = {
       name: XApp.instance.hasContext ? XApp.instance.context.title : document.title,
       iconUrl: ImageUtils.assetUrl(ImageUtils.getImgPath('ic_logo_new')),
+      hint: widgetLabels.tapToReopen,
     };
     void endedPage().then(({ showEndedPage }) => showEndedPage(document.getElementById('root')!, app));
   });

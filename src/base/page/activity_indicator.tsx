@@ -1,4 +1,5 @@
 import { argb } from '@toolkit/color';
+import { widgetLabels } from '@base/widgets/widget_labels';
 
 const STYLE_ID = 'kv-activity-style';
 
@@ -22,7 +23,7 @@ export function ActivityIndicator({ radius = 10, dark = true }: { radius?: numbe
       height={size}
       viewBox="-10 -10 20 20"
       role="progressbar"
-      aria-label="loading"
+      aria-label={widgetLabels.loading}
       style={{ animation: 'kv-activity 1s steps(8) infinite', display: 'block' }}
     >
       {Array.from({ length: ticks }, (_, i) => (

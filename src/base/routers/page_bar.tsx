@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { argb } from '@toolkit/color';
 import { Colors } from '@base/theme/tokens';
+import { widgetLabels } from '@base/widgets/widget_labels';
 
 interface PageBarProps {
   title: string;
@@ -35,7 +36,7 @@ export function PageBar({
       {onBack && (
         <button
           type="button"
-          aria-label="back"
+          aria-label={widgetLabels.back}
           data-testid="bar-back"
           onClick={onBack}
           style={{

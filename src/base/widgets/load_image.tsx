@@ -51,6 +51,49 @@ export interface LoadAssetImageProps {
   style?: CSSProperties;
 }
 
+interface Box {
+  width?: number;
+  height?: number;
+  fit: BoxFit;
+  className: string;
+  style?: CSSProperties;
+  onTap?: () => void;
+  testId?: string;
+}
+
+// One element per picture: its size, corners and any size or place the caller gives as a style all land on
+// the element that draws it, so a style-only size can't leave the picture at its natural size.
+function boxStyle({ width, height, fit, onTap, style }: Box): CSSProperties {
+  return {
+    display: 'block',
+    width,
+    height,
+    objectFit: objectFitCss(fit),
+    cursor: onTap ? 'pointer' : undefined,
+    ...style,
+  };
+}
+
+function assetPicture(path: string, color: number | undefined, box: Box): ReactNode {
+  const url = ImageUtils.assetUrl(path);
+  const common = {
+    'aria-hidden': true,
+    'data-asset': path,
+    'data-testid': box.testId,
+    className: box.className + ' kv-asset-image',
+    onClick: box.onTap,
+  } as const;
+  if (color !== undefined) {
+    const mask = `url("${url}") center / ${backgroundSizeCss(box.fit)} no-repeat`;
+    return <span {...common} style={{ ...boxStyle(box), background: argb(color), mask, WebkitMask: mask }} />;
+  }
+  return <img {...common} src={url} alt="" draggable={false} decoding="async" style={boxStyle(box)} />;
+}
+
+function assetPath(name: string, format: ImageFormat, localized: boolean): string {
+  return localized ? ImageUtils.getImgLanguagePath(name, format) : ImageUtils.getImgPath(name, { format });
+}
+
 /** An asset picture, left out of the accessibility tree. */
 export function LoadAssetImage({
   name,
@@ -62,74 +105,24 @@ export function LoadAssetImage({
   localized = false,
   style,
 }: LoadAssetImageProps) {
-  const path = localized
-    ? ImageUtils.getImgLanguagePath(name, format)
-    : ImageUtils.getImgPath(name, { format });
-  const url = ImageUtils.assetUrl(path);
-  if (color !== undefined) {
-    const mask = `url("${url}") center / ${backgroundSizeCss(fit)} no-repeat`;
-    return (
-      <span
-        aria-hidden="true"
-        data-asset={path}
-        className="kv-asset-image"
-        style={{
-          display: 'block',
-          width,
-          height,
-          background: argb(color),
-          mask,
-          WebkitMask: mask,
-          ...style,
-        }}
-      />
-    );
-  }
-  return (
-    <img
-      src={url}
-      alt=""
-      aria-hidden="true"
-      data-asset={path}
-      draggable={false}
-      className="kv-asset-image"
-      style={{ display: 'block', width, height, objectFit: objectFitCss(fit), ...style }}
-    />
-  );
+  return assetPicture(assetPath(name, format, localized), color, {
+    width,
+    height,
+    fit,
+    style,
+    className: 'kv-load-image',
+  });
 }
 
 const FILL_PARENT: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
 
 /** An asset stretched over the whole of its positioned parent: the background of a card or a page. */
 export function AssetBackground({ name, fit = 'fill' }: { name: string; fit?: BoxFit }) {
-  return <LoadAssetImage name={name} fit={fit} style={FILL_PARENT} />;
-}
-
-function NetworkImage({
-  url,
-  width,
-  height,
-  fit,
-}: {
-  url: string;
-  width?: number;
-  height?: number;
-  fit: BoxFit;
-}) {
-  // The failed address: a failure shows an empty box; a new address tries again.
-  const [failed, setFailed] = useState<string | null>(null);
-  if (failed === url) return <span className="kv-net-image" style={{ display: 'block', width, height }} />;
-  return (
-    <img
-      src={url}
-      alt=""
-      draggable={false}
-      decoding="async"
-      className="kv-net-image"
-      onError={() => setFailed(url)}
-      style={{ display: 'block', width, height, objectFit: objectFitCss(fit) }}
-    />
-  );
+  return assetPicture(assetPath(name, ImageFormat.png, false), undefined, {
+    fit,
+    style: FILL_PARENT,
+    className: 'kv-load-image',
+  });
 }
 
 export interface LoadImageProps {
@@ -144,6 +137,11 @@ export interface LoadImageProps {
   color?: number;
   onTap?: () => void;
   localized?: boolean;
+  /**
+   * When a network picture is fetched: 'lazy' (the default) waits until it nears the screen; pictures that
+   * are on the first screen or in a carousel's next page say 'eager'.
+   */
+  loading?: 'lazy' | 'eager';
   className?: string;
   style?: CSSProperties;
   'data-testid'?: string;
@@ -160,39 +158,52 @@ export function LoadImage({
   color,
   onTap,
   localized = false,
+  loading = 'lazy',
   className,
   style,
   ...data
 }: LoadImageProps) {
-  const picture: ReactNode = image.startsWith('http') ? (
-    <NetworkImage url={image} width={width} height={height} fit={fit} />
-  ) : (
-    <LoadAssetImage
-      name={image}
-      width={width}
-      height={height}
-      fit={fit}
-      format={format}
-      color={color}
-      localized={localized}
-    />
-  );
+  // The failed address: a failure shows an empty box; a new address tries again.
+  const [failed, setFailed] = useState<string | null>(null);
+  const network = image.startsWith('http');
+  const box: Box = {
+    width,
+    height,
+    fit,
+    onTap,
+    testId: data['data-testid'],
+    className: ['kv-load-image', className].filter(Boolean).join(' '),
+    style: { flex: '0 0 auto', borderRadius: isCircle ? '50%' : radiiCss(radius), ...style },
+  };
+  if (!network) {
+    // No name, no picture: an empty box of the size asked for.
+    if (image === '')
+      return (
+        <span className={box.className} data-testid={box.testId} onClick={onTap} style={boxStyle(box)} />
+      );
+    return assetPicture(assetPath(image, format, localized), color, box);
+  }
+  if (failed === image)
+    return (
+      <span
+        className={box.className + ' kv-net-image'}
+        data-testid={box.testId}
+        onClick={onTap}
+        style={boxStyle(box)}
+      />
+    );
   return (
-    <div
-      className={['kv-load-image', className].filter(Boolean).join(' ')}
-      data-testid={data['data-testid']}
+    <img
+      src={image}
+      alt=""
+      draggable={false}
+      loading={loading}
+      decoding="async"
+      className={box.className + ' kv-net-image'}
+      data-testid={box.testId}
       onClick={onTap}
-      style={{
-        width,
-        height,
-        overflow: 'hidden',
-        borderRadius: isCircle ? '50%' : radiiCss(radius),
-        flex: '0 0 auto',
-        cursor: onTap ? 'pointer' : undefined,
-        ...style,
-      }}
-    >
-      {picture}
-    </div>
+      onError={() => setFailed(image)}
+      style={boxStyle(box)}
+    />
   );
 }

@@ -157,6 +157,28 @@ describe('images', () => {
     expect(container.querySelector('img')!.getAttribute('src')).toBe('/assets/images/ic_bonus_new.png');
   });
 
+  it("a size given only as a style is the picture's own size, for assets, tints and network pictures", () => {
+    const style = { width: '100%', height: '50%', position: 'absolute' } as const;
+    for (const props of [
+      { image: 'guidePage1' },
+      { image: 'guidePage1', color: 0xff000000 },
+      { image: 'http://h/x.png' },
+    ]) {
+      const { container, unmount } = render(<LoadImage {...props} style={style} radius={4} />);
+      // One element draws the picture: nothing between the caller's box and the image.
+      expect(container.childElementCount).toBe(1);
+      const el = container.firstElementChild as HTMLElement;
+      expect(el.childElementCount).toBe(0);
+      expect([el.style.width, el.style.height, el.style.position, el.style.borderRadius]).toEqual([
+        '100%',
+        '50%',
+        'absolute',
+        '4px',
+      ]);
+      unmount();
+    }
+  });
+
   it('a network picture that fails leaves an empty box of its size', () => {
     const { container } = render(
       <LoadImage image="http://127.0.0.1:9/x.png" width={30} height={40} isCircle />,

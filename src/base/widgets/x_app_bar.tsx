@@ -1,5 +1,5 @@
 import { argb } from '@toolkit/color';
-import { Navigator, useRouteSettings } from '@toolkit/navigator';
+import { Navigator } from '@toolkit/navigator';
 import { SystemNavigator } from '@platform/host';
 import { appContext } from '@base/app_context';
 import { ThemeExtension, ThemeUtils } from '@base/theme/theme_utils';
@@ -7,6 +7,7 @@ import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { estimateBrightness, isDarkTheme } from './decoration';
 import { XButton } from './x_button';
 import { Colors } from '@base/theme/tokens';
+import { widgetLabels } from './widget_labels';
 
 export const X_APP_BAR_HEIGHT = 48;
 const LIGHT_PAGE_BG = Colors.white;
@@ -62,7 +63,6 @@ export function XAppBar({
   showBack = true,
 }: XAppBarProps) {
   const bg = backgroundColor ?? pageBackground();
-  const settings = useRouteSettings();
   const themeIcon = appContext.current ? ThemeUtils.getIconColor(appContext.current) : undefined;
   const arrow = titleColor ?? backIconColor ?? (isDarkTheme() ? Colors.white : (themeIcon ?? DEFAULT_ICON));
   // Dark bar colour → light status-bar icons.
@@ -79,10 +79,10 @@ export function XAppBar({
       }}
     >
       <div style={{ position: 'relative', height: X_APP_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+        {/* The title names the page; a bar without one names nothing (a route is no name to read out). */}
         <div
-          role="heading"
-          aria-level={1}
-          aria-label={title || settings?.name}
+          role={title ? 'heading' : undefined}
+          aria-level={title ? 1 : undefined}
           onClick={onTitleTap}
           className="kv-x-app-bar-title"
           style={{
@@ -104,8 +104,7 @@ export function XAppBar({
         {showBack && (
           <button
             type="button"
-            title="Back"
-            aria-label="Back"
+            aria-label={widgetLabels.back}
             data-testid="app-bar-back"
             onClick={appBarBack}
             style={{

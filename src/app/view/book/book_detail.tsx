@@ -5,6 +5,7 @@ import { useBaseState } from '@base/page/base_state';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { DialogController } from '@base/widgets/dialog/dialog_controller';
 import { LoadAssetImage, LoadImage } from '@base/widgets/load_image';
+import { widgetLabels } from '@base/widgets/widget_labels';
 
 /** One book, handed over as the route argument. */
 export interface BookBean {
@@ -34,7 +35,7 @@ export function BookDetail() {
     >
       <div
         role="button"
-        aria-label="Back"
+        aria-label={widgetLabels.back}
         data-testid="book-back"
         onClick={() => NavigatorUtils.goBack()}
         style={{ padding: 16, width: 24, cursor: 'pointer' }}

@@ -114,6 +114,8 @@ export function MainBottomBar({ tabs, currentIndex, badge, editing, onTap }: Mai
               flexDirection: 'column',
               alignItems: 'center',
               cursor: 'pointer',
+              // A button takes the browser's control font unless told; the labels use the app's.
+              fontFamily: 'inherit',
               color: argb(selected ? SELECTED : UNSELECTED),
               fontSize: 13,
               fontWeight: 700,
@@ -128,8 +130,15 @@ export function MainBottomBar({ tabs, currentIndex, badge, editing, onTap }: Mai
             ) : (
               <TabIcon name={icons.normal} />
             )}
+            {/* A label too long for its share of the bar wraps rather than being cut. */}
             <span
-              style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}
+              style={{
+                maxWidth: '100%',
+                padding: '0 2px',
+                boxSizing: 'border-box',
+                textAlign: 'center',
+                overflowWrap: 'anywhere',
+              }}
             >
               {label}
             </span>

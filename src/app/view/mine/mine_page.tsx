@@ -21,6 +21,7 @@ import { WarpBannerAdView } from '@app/widgets/ad/banner_ad_view';
 import { MineVm } from '@app/vm/mine/mine_vm';
 import { copyText } from '@platform/clipboard';
 import { Colors, Radii } from '@base/theme/tokens';
+import { widgetLabels } from '@base/widgets/widget_labels';
 
 /** The menu rows for a configuration: history and settings always, the others as the configuration says. */
 export function mineMenu(config: AppConfigResp | undefined): MenuItem[] {
@@ -90,7 +91,7 @@ function UserInfo({ id }: { id: string }) {
           <div
             data-testid="mine-copy-id"
             role="button"
-            aria-label="copy"
+            aria-label={widgetLabels.copy}
             onClick={() => {
               void copyText(id);
               Toast.show(S.of().copySuccessfully, undefined, { top: 75 });

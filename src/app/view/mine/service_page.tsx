@@ -11,6 +11,7 @@ import { showServiceQrcodeDialog } from '@app/widgets/dialog/service_qrcode_dial
 import { copyText } from '@platform/clipboard';
 import { WECHAT_SCHEME, launchAppScheme } from './app_scheme';
 import { Radii } from '@base/theme/tokens';
+import { widgetLabels } from '@base/widgets/widget_labels';
 
 export function onCopyTap(item: ServiceMenuItem): void {
   void copyText(item.value);
@@ -71,7 +72,7 @@ function ServiceRow({ item, last }: { item: ServiceMenuItem; last: boolean }) {
           <div
             data-testid="service-qrcode"
             role="button"
-            aria-label="QR"
+            aria-label={widgetLabels.qrCode}
             onClick={() => onQrcodeTap(item)}
             style={{ marginLeft: 12, padding: 4, cursor: 'pointer' }}
           >

@@ -41,6 +41,12 @@ export function openMessageLink(href: string | null): void {
   void UrlLauncher.launchUrl(href.trim(), 'platformDefault');
 }
 
+// A bubble is as tall as its text: the outer margins of the message's first and last blocks and a trailing
+// line break or empty paragraph would leave blank space inside it.
+const BUBBLE_CSS = `.kv-site-message-content>:first-child{margin-top:0}
+.kv-site-message-content>:last-child{margin-bottom:0}
+.kv-site-message-content>br:last-child,.kv-site-message-content>p:last-child:empty{display:none}`;
+
 function onBubbleClick(e: MouseEvent<HTMLDivElement>): void {
   const a = (e.target as HTMLElement).closest('a');
   if (!a) return;
@@ -118,6 +124,7 @@ export function SiteMessagePage() {
         background: `${argb(0xfff6f3ff)} url("${bg}") center / 100% 100% no-repeat`,
       }}
     >
+      <style>{BUBBLE_CSS}</style>
       <XAppBar title={S.of().siteMessage} titleColor={0xffffffff} backgroundColor={0x00000000} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <ProviderWidget

@@ -14,10 +14,16 @@ import { yhxy, yszc } from '@app/comm/privacy_config_manager';
 const TEXT = 0xff252525;
 const LINK = 0xfffb6455;
 
+// While more of the text lies below, its last lines fade out. The fade follows the scroll position on the
+// compositor; a text that fits has no scroll timeline, so no fade.
 const BODY_CSS = `
 .kv-privacy-body p{margin:0;font-size:13px;font-weight:400;color:${argb(TEXT)};line-height:1.5}
 .kv-privacy-body a.link{font-size:13px;font-weight:400;color:${argb(LINK)};text-decoration:none}
+@property --kv-more{syntax:'<length>';inherits:false;initial-value:0px}
+@keyframes kv-more-follows{from{--kv-more:28px}to{--kv-more:0px}}
+.kv-privacy-body{mask-image:linear-gradient(#000 calc(100% - var(--kv-more)),transparent);animation:kv-more-follows linear both;animation-timeline:scroll(self);animation-range:calc(100% - 28px) 100%}
 `;
+
 
 /** The consent text as HTML that can hold nothing but markup: no scripts, handlers or foreign schemes. */
 export function sanitizeConsentHtml(html: string): string {

@@ -6,6 +6,7 @@ import { useBaseState } from '@base/page/base_state';
 import { LoadImage } from '@base/widgets/load_image';
 import { S } from '@app/generated/l10n';
 import { SplashState } from './splash_state';
+import { widgetLabels } from '@base/widgets/widget_labels';
 
 const SPINNER_STYLE_ID = 'kv-splash-spinner';
 
@@ -37,7 +38,7 @@ function CircularProgress({
       height={size}
       viewBox="0 0 50 50"
       role="progressbar"
-      aria-label="loading"
+      aria-label={widgetLabels.loading}
       style={{ display: 'block', animation: 'kv-spin 1.4s linear infinite' }}
     >
       <circle
@@ -98,16 +99,18 @@ export function SplashPage() {
         style={{
           position: 'absolute',
           left: 26,
+          right: 26,
           top: 220,
           paddingLeft: centreInset(LocaleProvider.currentLanguage),
         }}
       >
+        {/* 202 high where the screen is wide enough; on a narrower one it keeps its shape and fits. */}
         <LoadImage
           image="splash_new_bg_center"
-          height={202}
           fit="fill"
           localized
           data-testid="splash-centre"
+          style={{ maxHeight: 202, maxWidth: '100%' }}
         />
       </div>
       {loading && (

@@ -2,6 +2,7 @@ import { memo, useSyncExternalStore, type RefObject } from 'react';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { LoadImage } from '@base/widgets/load_image';
 import { XButton } from '@base/widgets/x_button';
+import { widgetLabels } from '@base/widgets/widget_labels';
 import { ConfigManager } from '@app/comm/config_manager';
 import { UserManager } from '@app/comm/user_manager';
 import { S, formatS } from '@app/generated/l10n';
@@ -23,7 +24,7 @@ export function BackButton({ onTap }: { onTap: () => void }) {
   return (
     <div
       role="button"
-      aria-label="back"
+      aria-label={widgetLabels.back}
       data-testid="detail-back"
       onClick={onTap}
       style={{

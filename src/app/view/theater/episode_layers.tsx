@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { LoadImage } from '@base/widgets/load_image';
+import { widgetLabels } from '@base/widgets/widget_labels';
 import type { TheaterResp } from '@app/bean/response/theater_resp';
 import { ConfigManager } from '@app/comm/config_manager';
 import type { PlayletFullViewVM } from './episode_full_view_vm';
@@ -105,7 +106,7 @@ export function LoadStateLayer({ vm }: { vm: PlayletFullViewVM }) {
     return (
       <div
         role="button"
-        aria-label="retry"
+        aria-label={widgetLabels.retry}
         data-testid="player-retry"
         onClick={() => vm.retry()}
         style={{

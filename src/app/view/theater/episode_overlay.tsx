@@ -28,12 +28,18 @@ export function EpisodeBar({ drama, onTap }: { drama: TheaterResp; onTap: () => 
       }}
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+        {/* The title gives way first; a count too long for what is left (Filipino at 360) is cut, never
+            drawn under the arrow. */}
         <span
-          style={{ ...text, flex: '0 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}
+          style={{ ...text, flex: '0 1000 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
           {drama.title ?? ''}
         </span>
-        <span style={{ ...text, flex: '0 0 auto' }}>{'·' + formatS(S.of().totaljs, drama.total ?? 0)}</span>
+        <span
+          style={{ ...text, flex: '0 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {'·' + formatS(S.of().totaljs, drama.total ?? 0)}
+        </span>
         <span style={{ flex: '0 0 2px' }} />
       </div>
       <svg width={13} height={13} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: '0 0 auto' }}>

@@ -4,6 +4,7 @@ import { PlayerComponent, ScaleMode, type VideoPlayer } from '@platform/player';
 import { XLog } from '@xlog/x_log';
 import { radiiCss, type Radii } from '@base/widgets/decoration';
 import { LoadImage } from '@base/widgets/load_image';
+import { widgetLabels } from '@base/widgets/widget_labels';
 import { ConfigManager } from '@app/comm/config_manager';
 import { PlaybackController, type PlaybackSeat } from '@app/player/playback_controller';
 
@@ -179,7 +180,7 @@ export function PlayletCardView({
       )}
       <div
         role="button"
-        aria-label={muted ? 'unmute' : 'mute'}
+        aria-label={muted ? widgetLabels.unmute : widgetLabels.mute}
         data-testid="card-mute"
         onClick={(e) => {
           e.stopPropagation();

@@ -9,6 +9,8 @@ import { XButton } from '@base/widgets/x_button';
 import { TextEditingController } from '@app/widgets/text_editing_controller';
 
 export const SEARCH_BAR_HEIGHT = 48;
+// The field's text scales with the screen but never below what a phone can show legibly.
+const MIN_FIELD_TEXT = 14;
 const TEXT_PURPLE = 0xff7b5cff;
 const HINT_GREY = 0xff9e9e9e;
 
@@ -135,13 +137,16 @@ export function PlayletSearchBar({
               border: 0,
               outline: 'none',
               background: 'transparent',
-              fontSize: sp(15),
+              alignSelf: 'stretch',
+              height: '100%',
+              fontSize: Math.max(MIN_FIELD_TEXT, sp(15)),
+              textOverflow: 'ellipsis',
               color: argb(TEXT_PURPLE),
               padding: 0,
               pointerEvents: enabled ? undefined : 'none',
             }}
           />
-          <style>{`.kv-search-input::placeholder{color:${argb(HINT_GREY)};font-size:${sp(12)}px}
+          <style>{`.kv-search-input::placeholder{color:${argb(HINT_GREY)};font-size:${Math.max(MIN_FIELD_TEXT, sp(12))}px}
 .kv-search-input::-webkit-search-cancel-button{display:none}`}</style>
         </form>
         <div style={{ width: 10, flex: '0 0 auto' }} />
@@ -150,8 +155,9 @@ export function PlayletSearchBar({
             <XButton
               data-testid="search_button"
               height={32}
-              width={44}
               radius={4}
+              // As wide as its label needs, at least 44; the field gives way.
+              style={{ minWidth: 44, flex: '0 0 auto', padding: '0 4px' }}
               color={0x00000000}
               onTap={() => search(ctrl.text)}
             >

@@ -5,7 +5,7 @@ import { VisibilityDetector } from '@toolkit/visibility_detector';
 import { UrlLauncher } from '@platform/url_launcher';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { checkWebUrl } from '@base/util/url_guard';
-import { ImageUtils, LoadAssetImage, LoadImage } from '@base/widgets/load_image';
+import { LoadAssetImage, LoadImage } from '@base/widgets/load_image';
 import { LoopCarousel } from '@base/widgets/loop_carousel';
 import { AdBanner } from '@app/bean/response/ad_banner';
 import type { TheaterResp } from '@app/bean/response/theater_resp';
@@ -20,21 +20,14 @@ const INDICATOR_OFF_ON_IMAGE = 0x99ffffff;
 const INDICATOR_OFF = 0xffd9d2ee;
 const PANEL_GRADIENT = 'linear-gradient(to bottom, #F3EEFF, #FBF9FF)';
 
-/** A picture filling a box sized by its parent (network address or asset name). */
-function FillImage({ image, style }: { image: string; style?: CSSProperties }) {
-  const src = image.startsWith('http') ? image : ImageUtils.assetUrl(ImageUtils.getImgPath(image));
+/** A picture filling a box sized by its parent (network address or asset name), on a light ground. */
+function FillImage({ image, style, loading }: { image: string; style?: CSSProperties; loading?: 'eager' }) {
   return (
-    <div style={{ width: '100%', overflow: 'hidden', background: '#ECE8F5', ...style }}>
-      {image && (
-        <img
-          src={src}
-          alt=""
-          draggable={false}
-          decoding="async"
-          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      )}
-    </div>
+    <LoadImage
+      image={image}
+      loading={loading}
+      style={{ width: '100%', height: '100%', background: '#ECE8F5', ...style }}
+    />
   );
 }
 
@@ -120,7 +113,7 @@ function AdBannerCarousel({ banners }: { banners: AdBanner[] }) {
             onClick={() => onBannerTap(banners[i])}
             style={{ height: '100%' }}
           >
-            <FillImage image={banners[i].bannerImage ?? ''} style={{ height: '100%', borderRadius: 10 }} />
+            <FillImage image={banners[i].bannerImage ?? ''} loading="eager" style={{ borderRadius: 10 }} />
           </div>
         )}
       />
@@ -168,22 +161,37 @@ function TopFiveCarousel({ top5 }: { top5: TheaterResp[] }) {
                 onClick={() => openDetail(t)}
                 style={{ display: 'flex', margin: '0 12px', height: h, cursor: 'pointer' }}
               >
-                {visible && !copy && t.id ? (
-                  <PlayletCardView
-                    key={'binner_playlet_card' + t.id}
-                    dramaId={t.id}
-                    width={w}
-                    height={h}
-                    borderRadius={{ topLeft: 10, bottomLeft: 10 }}
-                  />
-                ) : (
+                {/* The cover holds its place and shows until the preview, whose code may still be on its
+                    way, draws over it: the text beside it never reflows. */}
+                <div
+                  style={{
+                    position: 'relative',
+                    flex: '0 0 auto',
+                    width: w,
+                    height: h,
+                    borderRadius: '10px 0 0 10px',
+                    background: '#ECE8F5',
+                  }}
+                >
                   <LoadImage
                     image={t.coverImage ?? ''}
                     width={w}
                     height={h}
+                    loading="eager"
                     radius={{ topLeft: 10, bottomLeft: 10 }}
                   />
-                )}
+                  {visible && !copy && t.id && (
+                    <div style={{ position: 'absolute', inset: 0 }}>
+                      <PlayletCardView
+                        key={'binner_playlet_card' + t.id}
+                        dramaId={t.id}
+                        width={w}
+                        height={h}
+                        borderRadius={{ topLeft: 10, bottomLeft: 10 }}
+                      />
+                    </div>
+                  )}
+                </div>
                 <div
                   style={{
                     flex: 1,
@@ -271,7 +279,10 @@ function RecommendationGrid({ top9, isFirst }: { top9: TheaterResp[]; isFirst: b
           onClick={() => openDetail(t)}
           style={{ aspectRatio: '0.58', minWidth: 0, cursor: 'pointer', overflow: 'hidden' }}
         >
-          <FillImage image={t.coverImage ?? ''} style={{ aspectRatio: '22 / 29', borderRadius: 10 }} />
+          <FillImage
+            image={t.coverImage ?? ''}
+            style={{ height: 'auto', aspectRatio: '22 / 29', borderRadius: 10 }}
+          />
           <div
             style={{
               marginTop: 7,

@@ -29,12 +29,16 @@ const clamp = (lines: number): CSSProperties =>
     ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
     : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden' };
 
-/** The "Continue Watching" pill; it has no tap of its own. */
+/**
+ * The "Continue Watching" pill; it has no tap of its own. Never wider than the space it is given: a long
+ * label (Filipino, Malay) wraps onto a second line inside the pill's height.
+ */
 export function ContinuePill({ iconSize, gap }: { iconSize: number; gap: number }) {
   return (
     <div
       style={{
         height: 40,
+        maxWidth: '100%',
         boxSizing: 'border-box',
         padding: '0 14px',
         borderRadius: 20,
@@ -45,11 +49,16 @@ export function ContinuePill({ iconSize, gap }: { iconSize: number; gap: number 
         color: '#fff',
         fontSize: 14,
         fontWeight: 600,
-        whiteSpace: 'nowrap',
+        lineHeight: 1.15,
       }}
     >
-      <LoadAssetImage name="ic_play_small_new" width={iconSize} height={iconSize} />
-      <span>{S.of().continueToWatch}</span>
+      <LoadAssetImage
+        name="ic_play_small_new"
+        width={iconSize}
+        height={iconSize}
+        style={{ flex: '0 0 auto' }}
+      />
+      <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{S.of().continueToWatch}</span>
     </div>
   );
 }
@@ -100,7 +109,17 @@ export function TheaterItem({
           >
             {drama.title ?? ''}
           </div>
-          <div style={{ marginTop: 4, display: 'flex', gap: 6, fontSize: 13, whiteSpace: 'nowrap' }}>
+          {/* Type and episode count wrap onto two lines where one is too narrow (Filipino at 360). */}
+          <div
+            style={{
+              marginTop: 4,
+              display: 'flex',
+              flexWrap: 'wrap',
+              columnGap: 6,
+              fontSize: 13,
+              whiteSpace: 'nowrap',
+            }}
+          >
             {showType && (
               <span style={{ color: argb(TYPE_COLOUR), fontWeight: 700 }}>{drama.type ?? ''}</span>
             )}

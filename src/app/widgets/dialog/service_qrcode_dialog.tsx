@@ -7,6 +7,7 @@ import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { isAllowedWebUrl } from '@base/util/url_guard';
 import { LoadAssetImage, LoadImage } from '@base/widgets/load_image';
 import { PermissionUtil } from '@app/utils/permission_util';
+import { widgetLabels } from '@base/widgets/widget_labels';
 
 /**
  * Fetches the picture with a plain GET of its own: not through the app's request layer (no base address,
@@ -94,7 +95,7 @@ export function ServiceQrcodeDialog({ qrCodeUrl }: { qrCodeUrl: string }) {
         <div
           data-testid="service-qrcode-close"
           role="button"
-          aria-label="close"
+          aria-label={widgetLabels.close}
           onClick={() => NavigatorUtils.goBack()}
           style={{ marginTop: 24, cursor: 'pointer' }}
         >

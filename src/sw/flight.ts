@@ -37,6 +37,8 @@ export class Flight {
   failed: unknown = null;
   /** Readers that use this reply; with none left it stops. */
   users = 0;
+  /** A reader waited on it and no byte came for a while: nobody joins it any more. */
+  stalled = false;
   /** Settles once the reply's head is in: null when it can be read, else the reply to pass on as it is. */
   opened: Promise<Response | null> = Promise.resolve(null);
   private body: ReadableStreamDefaultReader<Uint8Array> | null = null;
@@ -99,6 +101,7 @@ export class Flight {
       p >= this.pos &&
       p >= this.start &&
       (this.end === null || p <= this.end) &&
+      !this.stalled &&
       p - this.pos <= ahead
     );
   }
@@ -112,6 +115,29 @@ export class Flight {
       if (this.done) return;
       await this.readOnce();
     }
+  }
+
+  /**
+   * As `until`, but gives up once no byte came for `patienceMs` while it waited (a reply that stays open
+   * and sends nothing, as one of a stopped worker or a dropped link): false then, and the reply is marked
+   * stalled.
+   */
+  async untilOrStall(p: number, patienceMs: number): Promise<boolean> {
+    const passed = await this.opened;
+    if (passed) throw new Error('network ' + passed.status);
+    while (this.pos <= p) {
+      if (this.failed) throw this.failed instanceof Error ? this.failed : new Error(String(this.failed));
+      if (this.done || this.stalled) return !this.stalled;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), patienceMs)));
+      const got = await Promise.race([this.readOnce(), late]);
+      clearTimeout(timer);
+      if (got === 'late' && !this.done) {
+        this.stalled = true;
+        return false;
+      }
+    }
+    return true;
   }
 
   private readOnce(): Promise<void> {

@@ -59,6 +59,8 @@ interface HostOptions {
   cutAfter?: number;
   /** Replies 206 even when If-Range names another version. */
   ignoreIfRange?: boolean;
+  /** The first reply sends this many bytes, then nothing more, and stays open. */
+  freezeAfter?: number;
 }
 
 /**
@@ -95,13 +97,16 @@ function host(first: Uint8Array, opts: HostOptions = {}) {
     }
     let pos = start;
     const src = bytes;
+    const frozen = opts.freezeAfter !== undefined && log.ranges.length === 1 ? opts.freezeAfter : Infinity;
     const body = new ReadableStream<Uint8Array>({
       pull(ctl) {
+        if (pos - start >= frozen) return new Promise<void>(() => undefined);
         if (opts.cutAfter !== undefined && pos - start >= opts.cutAfter)
           return ctl.error(new TypeError('reset'));
         if (pos > end) return ctl.close();
         let n = Math.min(end + 1, pos + 16 * 1024) - pos;
         if (opts.cutAfter !== undefined) n = Math.min(n, start + opts.cutAfter - pos);
+        n = Math.min(n, start + frozen - pos);
         const piece = src.slice(pos, pos + n);
         pos += piece.length;
         log.sent += piece.length;
@@ -445,6 +450,33 @@ describe('video block cache', () => {
     expect(same(db.bytes, bytes)).toBe(true);
     expect(h.log.ranges).toEqual(['bytes=0-']);
     expect(h.log.sent).toBe(bytes.length);
+  });
+
+  it('gives up on a shared reply that stopped sending: the reader on it and a new one both get their bytes', async () => {
+    const bytes = file(3 * BLOCK_BYTES + 100);
+    const h = host(bytes, { freezeAfter: BLOCK_BYTES + 5000 });
+    const c = new VideoBlockCache({
+      caches: storage as unknown as CacheStorage,
+      fetch: h.fetch,
+      now: () => now,
+      stallMs: 100,
+    });
+    const a = await c.handle(get('bytes=0-'));
+    const ra = a.body!.getReader();
+    let got = 0;
+    const head: Uint8Array[] = [];
+    while (got < BLOCK_BYTES + 5000) {
+      const r = await ra.read();
+      head.push(r.value!);
+      got += r.value!.length;
+    }
+    // A retry from where the first reader stands, while the first reply stays open and silent.
+    const b = await c.handle(get(`bytes=${got}-`));
+    const [da, db] = await Promise.all([drain(a, ra), drain(b)]);
+    expect(da.error).toBeNull();
+    expect(same(Buffer.concat([...head, da.bytes]), bytes)).toBe(true);
+    expect(same(db.bytes, bytes.subarray(got))).toBe(true);
+    expect(h.log.ranges.length).toBeGreaterThan(1);
   });
 
   it('lets the player join a read-ahead on its way instead of fetching its bytes again', async () => {

@@ -29,11 +29,15 @@ const SETTINGS_KEY = OWN + 'settings';
 const JOIN_AHEAD = 4 * BLOCK_BYTES;
 /** Starts of blocks whose reply stopped inside them, kept in memory to be completed by the next reply. */
 const PARTIALS_KEPT = 32;
+/** A reply that sent nothing this long while read is given up on; below the player's own stall retry. */
+const FLIGHT_STALL_MS = 3000;
 
 export interface CacheDeps {
   caches: CacheStorage;
   fetch: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
   now: () => number;
+  /** How long a reader waits on a reply that sends nothing before it asks the network itself. */
+  stallMs?: number;
 }
 
 interface Wanted {
@@ -123,6 +127,10 @@ export class VideoBlockCache {
   private readonly own = new WeakSet<Response>();
   private readonly hooks: FlightHooks;
   private readonly partials = new Map<string, { tag: string; bytes: Uint8Array }>();
+
+  private get stallMs(): number {
+    return this.deps.stallMs ?? FLIGHT_STALL_MS;
+  }
 
   constructor(private readonly deps: CacheDeps) {
     this.hooks = {
@@ -360,7 +368,7 @@ export class VideoBlockCache {
     let end = limit ?? (info.total !== null ? info.total - 1 : null);
     const live = this.liveFor(url, info.tag);
     for (const f of live.flights)
-      if (!f.done && f.start > p && (end === null || f.start <= end)) end = f.start - 1;
+      if (!f.done && !f.stalled && f.start > p && (end === null || f.start <= end)) end = f.start - 1;
     const last = end ?? (info.total !== null ? info.total - 1 : null);
     if (last === null) return end;
     for (let i = Math.floor(p / BLOCK_BYTES) + 1; i * BLOCK_BYTES <= last; i++)
@@ -648,8 +656,8 @@ export class VideoBlockCache {
     for (const f of live.flights)
       if (f.reaches(p, JOIN_AHEAD)) {
         join(f);
-        // Ended before `p`: the caller looks again and asks the network itself.
-        await f.until(p);
+        // Ended before `p`, or stalled: the caller looks again and asks the network itself.
+        await f.untilOrStall(p, this.stallMs);
         return null;
       }
     const f = this.startFlight(
@@ -660,7 +668,8 @@ export class VideoBlockCache {
       mode,
     );
     join(f);
-    await f.until(p);
+    // A reply of its own that went silent: the caller looks again and starts another.
+    if (!(await f.untilOrStall(p, this.stallMs))) return null;
     if (f.pos > p) return null;
     const now = this.index.file(url);
     // Its end learnt, or a new version found: the caller ends or fails.

@@ -114,14 +114,18 @@ export function usePullGestures({
       d.pulling = null;
       released();
     };
-    listen(atEnd());
     el.addEventListener('scroll', onScrollEl, { passive: true });
     el.addEventListener('touchstart', onStart, { passive: true });
     el.addEventListener('touchend', onEnd);
     el.addEventListener('touchcancel', onEnd);
-    // Content that grows or shrinks can move an end under a list that does not scroll.
+    // Content that grows or shrinks can move an end under a list that does not scroll. The observer's
+    // first callback also sets the listener at start: it runs once layout is done, so reading the extents
+    // there costs nothing, where reading them on mount would force a layout of the whole page.
     const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => listen(atEnd()));
-    if (ro && el.firstElementChild) ro.observe(el.firstElementChild);
+    if (ro) {
+      ro.observe(el);
+      if (el.firstElementChild) ro.observe(el.firstElementChild);
+    } else listen(atEnd());
     return () => {
       ro?.disconnect();
       el.removeEventListener('scroll', onScrollEl);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { RefreshController } from './refresh_controller';
 import { SmartRefresher } from './smart_refresher';
 
@@ -62,5 +62,44 @@ describe('drag listener of the list', () => {
     fireEvent.touchMove(el, touch(110));
     fireEvent.touchMove(el, touch(400));
     expect(c.headerStatus).toBe('canRefresh');
+  });
+});
+
+describe('loading more when the end is in view', () => {
+  // An observer that reports every watched mark as in view, as a short list would.
+  class InView {
+    constructor(private cb: IntersectionObserverCallback) {}
+    observe(t: Element) {
+      this.cb([{ isIntersecting: true, target: t } as IntersectionObserverEntry], this as never);
+    }
+    disconnect() {}
+  }
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('asks for the first page, and again once a load leaves the end in view, until there is no more', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('IntersectionObserver', InView);
+    const c = new RefreshController();
+    const onLoading = vi.fn();
+    const scrollHeight = vi.spyOn(Element.prototype, 'scrollHeight', 'get');
+    render(
+      <SmartRefresher controller={c} enablePullDown enablePullUp onLoading={onLoading}>
+        <div />
+      </SmartRefresher>,
+    );
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => c.loadComplete());
+    act(() => vi.runAllTimers());
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    act(() => c.loadNoData());
+    act(() => vi.runAllTimers());
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    // Mounting and re-rendering read no size.
+    expect(scrollHeight).not.toHaveBeenCalled();
   });
 });

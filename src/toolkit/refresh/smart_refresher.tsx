@@ -105,12 +105,35 @@ export function SmartRefresher({
   // The scroll listener is the element's own (no synthetic event per scroll frame); it reads these.
   const checkEndRef = useRef(checkEnd);
   const onScrollRef = useRef(onScroll);
-  // A short list shows its footer at once; a load that leaves it in view asks for the next page.
+  const endSeenRef = useRef<(seen: boolean) => void>(() => {});
+  const endMark = useRef<HTMLDivElement>(null);
+  const hasObserver = typeof IntersectionObserver !== 'undefined';
   useEffect(() => {
     checkEndRef.current = checkEnd;
     onScrollRef.current = onScroll;
-    checkEnd(false);
+    endSeenRef.current = (seen) => {
+      if (seen && enablePullUp && footer === 'idle') startLoad(false);
+    };
+    if (!hasObserver) checkEnd(false);
   });
+
+  // A short list shows its footer at once; a load that leaves it in view asks for the next page. A mark
+  // at the content's end, watched within a footer's height below the list's box, tells when the end is in
+  // view without reading any size on render (that would force a layout of a page still being built).
+  useEffect(() => {
+    const root = scroller.current;
+    const mark = endMark.current;
+    if (!hasObserver || !root || !mark || !enablePullUp || footer !== 'idle') return;
+    const io = new IntersectionObserver(
+      (entries) => endSeenRef.current(entries[entries.length - 1].isIntersecting),
+      { root, rootMargin: `0px 0px ${refreshConfig.footerHeight}px 0px` },
+    );
+    // Observing again whenever the footer comes back to rest re-asks once a load is done, even when the
+    // end never left the view.
+    io.observe(mark);
+    return () => io.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the callback reads live state through its ref
+  }, [footer, enablePullUp, hasObserver]);
 
   usePullGestures({
     scroller,
@@ -155,6 +178,7 @@ export function SmartRefresher({
         )}
         {children}
         {enablePullUp && <ClassicFooter status={footer} onRetry={() => startLoad()} />}
+        {enablePullUp && <div ref={endMark} aria-hidden style={{ height: 1, marginTop: -1 }} />}
       </div>
     </div>
   );

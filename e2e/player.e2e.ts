@@ -298,8 +298,10 @@ test('the video cache drops entries past their age or beyond its capacity', asyn
     await open(p);
     expect(await p.evaluate(() => window.__kv.player.videoCache.controlled())).toBe(true);
     await p.evaluate(
-      ([id, url, s]) => {
-        window.__kv.player.videoCache.configure(s);
+      async ([id, url, s]) => {
+        // The element's loads reach the worker by another way than the page's messages: it plays only
+        // once the worker has the settings.
+        await window.__kv.player.videoCache.configure(s);
         window.mk(id, url);
       },
       [id, url, settings] as const,

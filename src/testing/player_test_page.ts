@@ -13,5 +13,5 @@ window.addEventListener('online', () => {
 });
 
 // The addresses the tests play, as the app names its episodes.
-videoCache.configure({ mediaPath: String.raw`/video/[^/]+/\d+\.mp4$` });
+void videoCache.configure({ mediaPath: String.raw`/video/[^/]+/\d+\.mp4$` });
 void initPlayerConfig();

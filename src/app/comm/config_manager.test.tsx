@@ -158,6 +158,9 @@ describe('PrivacyConfigManager', () => {
 });
 
 describe('AdManager', () => {
+  // The exit sheet's code loaded up front, as the idle prefetch has it by the time a person leaves.
+  beforeAll(() => import('./exit_sheet'));
+
   it('is inert', async () => {
     const ad = AdManager.instance;
     expect(await ad.init()).toBe(true);

@@ -158,10 +158,12 @@ describe('AppRepository', () => {
   });
 
   it('startApp returns at once whatever the server does', async () => {
-    await fault({ path: '/api/user/startApp', delayMs: 500 });
+    const delayMs = 1000;
+    await fault({ path: '/api/user/startApp', delayMs });
     const t = performance.now();
     expect(AppRepository.startApp()).toBeUndefined();
-    expect(performance.now() - t).toBeLessThan(50);
+    // Returned before the reply could have come; the call's own work is no measure on a loaded machine.
+    expect(performance.now() - t).toBeLessThan(delayMs);
   });
 
   it('page addresses are plain concatenations of the base address', () => {

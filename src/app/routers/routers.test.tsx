@@ -66,6 +66,9 @@ function mount(initial = '/splashAd') {
 }
 
 describe('route table', () => {
+  // The not-found page's module evaluated first, so the on-demand wait below is not its first transform.
+  beforeAll(() => import('@base/routers/not_found_page'));
+
   it('lists the eight groups in order, each defining its names in order, none twice', () => {
     expect(Routers._listRouter).toBe(appRouteGroups);
     expect(appRouteGroups.map((g) => g.constructor.name)).toEqual(TABLE.map(([p]) => p));
@@ -104,8 +107,9 @@ describe('route table', () => {
 });
 
 describe('route arguments', () => {
+  beforeAll(() => prefetchLazyViews());
+
   it('hands the detail and book pages exactly the record they were opened with', async () => {
-    await prefetchLazyViews();
     mount();
     const series = TheaterResp.fromJson({ id: 's42', title: 'Night Tide', total: 30 });
     await act(async () => void Navigator.push('/theater/detail', { arguments: series, transition: 'none' }));

@@ -6,7 +6,7 @@ export const PlayerHelper = {
   async initPlayerConfig(): Promise<void> {
     const { initPlayerConfig, videoCache } = await import('@platform/player');
     // The cache keeps episode videos only; it learns their address format from here.
-    videoCache.configure({ mediaPath: EPISODE_VIDEO_PATH });
+    void videoCache.configure({ mediaPath: EPISODE_VIDEO_PATH });
     return initPlayerConfig();
   },
 };

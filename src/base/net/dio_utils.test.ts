@@ -326,6 +326,8 @@ describe('joinAddress', () => {
 
 describe('the envelope reader on random bodies', () => {
   it('reads an envelope or refuses with its own errors, which map to an error code', () => {
+    // Each refusal's console line would be carried to the runner: thousands of them, a slow test under load.
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const envelopeLike = fc.record(
       { status: fc.jsonValue(), msg: fc.jsonValue(), data: fc.jsonValue() },
       { requiredKeys: [] },

@@ -95,7 +95,8 @@ export const videoCache = {
     });
   },
 
-  configure(s: VideoCacheSettings): void {
+  /** Resolves once the worker has taken the settings (at once where there is no worker yet). */
+  async configure(s: VideoCacheSettings): Promise<void> {
     const next: Partial<VideoCacheConfig> = {};
     if (s.enabled !== undefined) next.enabled = s.enabled;
     if (s.expireMin !== undefined) next.expireMin = s.expireMin;
@@ -103,7 +104,7 @@ export const videoCache = {
     if (s.freeStorageMB !== undefined) next.freeStorageMB = s.freeStorageMB;
     if (s.mediaPath !== undefined) next.mediaPath = s.mediaPath;
     config = { ...config, ...next, cacheName: VIDEO_CACHE_NAME };
-    void send({ type: 'config', config });
+    await send({ type: 'config', config });
   },
 
   settings(): VideoCacheConfig {

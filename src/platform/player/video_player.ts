@@ -633,12 +633,12 @@ export const PlayerComponent = {
 
   /** Local caching of played media: on/off, the in-memory buffer limit (KB) and the cache directory. */
   setLocalCache(enable: boolean, maxBufferMemoryKB: number, localCacheDir: string): void {
-    videoCache.configure({ enabled: enable, maxBufferMemoryKB, dir: localCacheDir });
+    void videoCache.configure({ enabled: enable, maxBufferMemoryKB, dir: localCacheDir });
   },
 
   /** When cached media is dropped: age in minutes, total size in MB, free storage threshold in MB. */
   setCacheFileClearConfig(expireMin: number, maxCapacityMB: number, freeStorageMB: number): void {
-    videoCache.configure({ expireMin, maxCapacityMB, freeStorageMB });
+    void videoCache.configure({ expireMin, maxCapacityMB, freeStorageMB });
   },
 
   clearCache(): Promise<void> {

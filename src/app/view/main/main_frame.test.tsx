@@ -15,7 +15,7 @@ import { DiscoverEditEvent } from '@app/eventbus/event/discover_edit_event';
 import { HomeTabUpdate } from '@app/eventbus/event/home_tab_update';
 import { appRouteGroups } from '@app/routers/routers';
 import { SpUtil } from '@app/utils/sp_util';
-import { MainVM } from '@app/vm/main/main_vm';
+import { MainVM, SERIES_OPEN_DELAY_MS } from '@app/vm/main/main_vm';
 import type { RedPacketCheckResp } from '@app/bean/response/red_packet_check_resp';
 import { MainFrameState, shownTabs } from './main_frame';
 
@@ -130,22 +130,35 @@ describe('MainVM.checkUiJump', () => {
   const PATH = '/api/user/redPacketCheck';
   const drama = { id: 'd7', title: 'Tide', total: 20 };
 
-  function check(): RedPacketCheckResp[] {
+  function check(onSeries?: () => void): RedPacketCheckResp[] {
     const got: RedPacketCheckResp[] = [];
-    new MainVM().checkUiJump((r) => got.push(r));
+    new MainVM().checkUiJump((r) => {
+      got.push(r);
+      onSeries?.();
+    });
     return got;
   }
 
-  it('opens the named series once, a second later, and never again', async () => {
+  it('opens the named series once, a second after the reply, and never again', async () => {
     await kit.fault({ path: PATH, envelope: { status: 0, msg: 'ok', data: { drama } }, times: 2 });
-    const first = check();
-    await pause(700);
-    expect(SpUtil.isDramaPlayed).toBe(true);
-    expect(first).toHaveLength(0);
-    await pause(500);
+    // The reply is taken when the series is marked played; the delay runs from there.
+    const mark = Object.getOwnPropertyDescriptor(SpUtil, 'isDramaPlayed')!.set!;
+    let takenAt = 0;
+    vi.spyOn(SpUtil, 'isDramaPlayed', 'set').mockImplementation((v) => {
+      takenAt = performance.now();
+      mark.call(SpUtil, v);
+    });
+    let openedAt = 0;
+    const first = check(() => (openedAt = performance.now()));
+    await vi.waitFor(() => expect(first).toHaveLength(1), { timeout: SERIES_OPEN_DELAY_MS + 2000 });
     expect(first.map((r) => r.drama?.id)).toEqual(['d7']);
+    expect(SpUtil.isDramaPlayed).toBe(true);
+    // Timers count from the event loop's clock, which may lag this one by the work of one turn.
+    expect(openedAt - takenAt).toBeGreaterThan(SERIES_OPEN_DELAY_MS - 100);
+
     const second = check();
-    await pause(1300);
+    await vi.waitFor(async () => expect(await kit.seen(PATH)).toHaveLength(2));
+    await pause(SERIES_OPEN_DELAY_MS + 300);
     expect(second).toHaveLength(0);
   });
 
@@ -154,12 +167,16 @@ describe('MainVM.checkUiJump', () => {
     await kit.fault({ path: PATH, envelope: { status: 0, msg: 'ok', data: null } });
     await kit.fault({ path: PATH, envelope: { status: 503, msg: 'busy', data: null } });
     const calls = [check(), check(), check()];
-    await pause(1300);
+    await vi.waitFor(() =>
+      expect(kit.errors.filter((e) => e.startsWith('MainVM->'))).toEqual([
+        'MainVM->red packet check error,code=503,msg=busy',
+      ]),
+    );
+    await vi.waitFor(async () => expect(await kit.seen(PATH)).toHaveLength(3));
+    // A series would open a second after its reply.
+    await pause(SERIES_OPEN_DELAY_MS + 300);
     expect(calls.flat()).toHaveLength(0);
     expect(SpUtil.isDramaPlayed).toBe(false);
-    expect(kit.errors.filter((e) => e.startsWith('MainVM->'))).toEqual([
-      'MainVM->red packet check error,code=503,msg=busy',
-    ]);
   });
 });
 

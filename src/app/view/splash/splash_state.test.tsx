@@ -17,6 +17,8 @@ import { failHost } from '@testing/host_faults';
 const kit = new ManagerTestKit(devServerUrl());
 
 beforeAll(() => Device.initPackageInfo());
+// The dialogs' code loaded up front: its first transform here is slow, and their waits are not about it.
+beforeAll(() => Promise.all([import('./privacy_dialog'), import('@app/view/update/update_dialog')]));
 beforeEach(async () => {
   await kit.setUp();
   DeviceHelper._reset();

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { devServerUrl } from '@testing/test_server';
 import { Preferences } from '@platform/preferences';
 import { connectNewUserBonus } from '@app/comm/new_user_bonus';
@@ -11,6 +11,8 @@ import { BIND_MOBILE_BY_SMS_CODE, GET_SMS_CODE, LoginBySmsVM, loginValidator } f
 const kit = deviceTestKit(devServerUrl());
 // As the app's start-up does.
 connectNewUserBonus();
+// The rewards code an account switch loads, loaded up front: its first transform here is slow.
+beforeAll(() => import('@app/vm/bonus/bonus_vm'));
 const BONUS = '/api/welfare/newUserGiveCoins';
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -120,7 +122,10 @@ describe('SMS binding', () => {
     expect(await UserManager.instance.checkVisitorRegister()).toBe(true);
     const visitor = UserManager.instance.user!;
     expect(visitor.id).not.toBe(owner.id);
-    await pause(150);
+    // Switching to the visitor asks for the visitor's bonus: counted once it is there.
+    await vi.waitFor(async () =>
+      expect((await kit.seen(BONUS)).at(-1)?.headers.authorization).toBe(visitor.token),
+    );
     const bonusBefore = (await kit.seen(BONUS)).length;
 
     expect(await vm.getSmsCode(mobile)).toBe(true);

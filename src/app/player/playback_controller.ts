@@ -1,5 +1,5 @@
 import { AppLifecycle } from '@toolkit/lifecycle';
-import { PlayerComponent, type VideoPlayer } from '@platform/player';
+import { PlayerComponent, PlayerState, type VideoPlayer } from '@platform/player';
 import { setBeforeOpening } from './preload_policy';
 
 /**
@@ -77,6 +77,7 @@ export class PlaybackSeat {
 }
 
 const seats = new Set<PlaybackSeat>();
+const ONLINE_FOLLOW_UP_MS = [1500, 4000];
 let installed = false;
 
 function install(): void {
@@ -102,6 +103,16 @@ function install(): void {
     // A load that failed or stalled while the link was down starts again as soon as it is back.
     window.addEventListener('online', () => {
       for (const seat of [...seats]) if (seat.mayPlay) seat.player.recover();
+      // The signal comes a moment before the network takes requests again: a load started on it can still
+      // fail. Whatever is in error a little later is tried once more.
+      for (const ms of ONLINE_FOLLOW_UP_MS) {
+        setTimeout(() => {
+          if (!navigator.onLine) return;
+          for (const seat of [...seats]) {
+            if (seat.mayPlay && seat.player.state === PlayerState.error) seat.player.recover();
+          }
+        }, ms);
+      }
     });
   }
 }

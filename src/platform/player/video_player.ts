@@ -554,7 +554,8 @@ export class VideoPlayer implements PoolClient, LivePlayer {
     try {
       performance.mark(FIRST_FRAME_MARK, { detail: { id: this.id } });
       // One mark per load is enough to measure with; older ones would only pile up.
-      if (performance.getEntriesByName(FIRST_FRAME_MARK).length > MAX_MARKS) performance.clearMarks(FIRST_FRAME_MARK);
+      if (performance.getEntriesByName(FIRST_FRAME_MARK).length > MAX_MARKS)
+        performance.clearMarks(FIRST_FRAME_MARK);
     } catch {}
     log(this.id, 'rendering start');
     this.onRenderingStart?.(this.id);

@@ -55,7 +55,7 @@ module.exports = {
       severity: 'error',
       // Type declarations ship nothing (the build's own client types are a development package).
       from: { path: PRODUCT, pathNot: '\\.(test\\.tsx?|d\\.ts)$' },
-      to: { dependencyTypes: ['npm-dev'], dependencyTypesNot: ['type-only'] },
+      to: { dependencyTypes: ['npm-dev'] },
     },
     {
       name: 'no-orphans',

@@ -1,3 +1,5 @@
+import type { CSSProperties } from 'react';
+
 // Design values that repeat across widgets and pages, in one place. Colours are ARGB numbers as the widgets
 // take them (argb() turns one into CSS); the CSS forms are for plain style blocks. A value used once, where a
 // screen sets it, stays where it is used.
@@ -27,3 +29,12 @@ export const FontSizes = {
   body: 14,
   title: 16,
 } as const;
+
+/** A layer over its whole parent with its content centred (overlays, button labels over a picture). */
+export const centredFill: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};

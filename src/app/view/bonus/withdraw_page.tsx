@@ -17,7 +17,7 @@ import { UserManager } from '@app/comm/user_manager';
 import { HomeTabUpdate } from '@app/eventbus/event/home_tab_update';
 import { XBus } from '@app/eventbus/x_bus';
 import { WithdrawVm, doubleText } from '@app/vm/bonus/withdraw_vm';
-import { Radii } from '@base/theme/tokens';
+import { centredFill, Radii } from '@base/theme/tokens';
 
 const PINK_ORANGE = { colors: [0xffff4f8b, 0xffff8a3d] };
 const ORANGE = 0xfff96935;
@@ -125,11 +125,7 @@ function CoinChaJuDialog({ gap, close }: { gap: number; close: () => void }) {
           <LoadAssetImage name="jixu_btn_bg" width={222} height={46} fit="fill" />
           <span
             style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
+              ...centredFill,
               color: '#fff',
               fontWeight: 700,
               fontSize: 16,

@@ -5,6 +5,7 @@ import type { TheaterResp } from '@app/bean/response/theater_resp';
 import { ConfigManager } from '@app/comm/config_manager';
 import type { PlayletFullViewVM } from './episode_full_view_vm';
 import { EpisodeProgressBar, type ProgressSource } from './episode_progress_bar';
+import { centredFill } from '@base/theme/tokens';
 
 // The layers of one full-screen episode, from back to front: the player's surface, the tap layer, the
 // progress bar, the cover and, over the cover, the load state. Each renders only on the value it shows.
@@ -51,11 +52,7 @@ export function TapLayer({ vm }: { vm: PlayletFullViewVM }) {
       data-paused={paused}
       onClick={() => vm.togglePlay()}
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centredFill,
         cursor: 'pointer',
       }}
     >
@@ -110,11 +107,7 @@ export function LoadStateLayer({ vm }: { vm: PlayletFullViewVM }) {
         data-testid="player-retry"
         onClick={() => vm.retry()}
         style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...centredFill,
           cursor: 'pointer',
           background: 'rgba(0,0,0,0.35)',
         }}
@@ -138,11 +131,7 @@ export function LoadStateLayer({ vm }: { vm: PlayletFullViewVM }) {
     <div
       data-testid="player-buffering"
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centredFill,
         pointerEvents: 'none',
       }}
     >

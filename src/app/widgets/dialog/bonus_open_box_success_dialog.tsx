@@ -5,6 +5,7 @@ import { ScreenUtil } from '@toolkit/screen';
 import { NavigatorUtils } from '@base/routers/navigator_utils';
 import { ImageFormat, LoadImage } from '@base/widgets/load_image';
 import { AudioManager } from '@app/comm/audio_manager';
+import { centredFill } from '@base/theme/tokens';
 
 export interface ScreenOffset {
   x: number;
@@ -125,11 +126,7 @@ export function ShrinkLayer({
       data-testid={testId}
       data-anchor={`${anchor.fx},${anchor.fy}`}
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centredFill,
         transform: 'scale(1)',
         transformOrigin: `${anchor.fx * 100}% ${anchor.fy * 100}%`,
       }}
